@@ -1,0 +1,13 @@
+// All query modules over one database handle; one module per table.
+import type { Database } from 'better-sqlite3';
+import { tokenQueries } from './tokens';
+import { userQueries } from './users';
+
+export function createQueries(db: Database) {
+  return {
+    users: userQueries(db),
+    tokens: tokenQueries(db),
+  };
+}
+
+export type Queries = ReturnType<typeof createQueries>;

@@ -1,0 +1,33 @@
+// Settings of the stand-in server, read from the environment once at start-up.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  /** Folder for the SQLite file and uploads; created when missing. */
+  dataDir: string;
+  /** The built app; `null` serves the API only (the Vite dev server serves the app then). */
+  distDir: string | null;
+}
+
+export const REPO_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function readPort(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, got "${value}"`);
+  }
+  return port;
+}
+
+export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    // Loopback only: the stand-in is for development and tests, never for a network.
+    host: '127.0.0.1',
+    port: readPort(env.PORT, 8080),
+    dataDir: path.resolve(env.DATA_DIR || '.data'),
+    distDir: path.join(REPO_DIR, 'dist'),
+  };
+}
