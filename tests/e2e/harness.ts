@@ -1,0 +1,80 @@
+// Browser-test harness: the stand-in server with the built app, and Chromium at phone size.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startApp } from '../../server/app';
+import { REPO_DIR } from '../../server/settings';
+
+export const DIST_DIR = path.join(REPO_DIR, 'dist');
+
+/** Serves the already built dist/ and the API on 127.0.0.1 (random port) with a fresh data folder. */
+export async function startServer(): Promise<{ url: string; close(): Promise<void> }> {
+  if (!fs.existsSync(path.join(DIST_DIR, 'index.html'))) {
+    throw new Error('dist/index.html is missing: run `vite build` first (the e2e global setup does)');
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanheng-e2e-'));
+  const { app, url } = await startApp({ host: '127.0.0.1', port: 0, dataDir, distDir: DIST_DIR });
+  return {
+    url,
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function findOnPath(names: string[]): string | undefined {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of names) {
+      const file = path.join(dir, name);
+      try {
+        fs.accessSync(file, fs.constants.X_OK);
+        return file;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return undefined;
+}
+
+export function chromiumPath(): string {
+  const file = process.env.CHROMIUM_PATH || findOnPath(['chromium', 'chromium-browser']);
+  if (!file) throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  return file;
+}
+
+/** Opens `url` at 390x844 in Shanghai time and zh-CN; `consoleErrors` collects console errors and uncaught exceptions. */
+export async function openPage(
+  url: string,
+): Promise<{ page: Page; browser: Browser; consoleErrors: string[]; close(): Promise<void> }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      timezoneId: 'Asia/Shanghai',
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const where = message.location().url;
+      consoleErrors.push(where ? `${message.text()} (${where})` : message.text());
+    });
+    page.on('pageerror', (error) => consoleErrors.push(String(error)));
+    await page.goto(url);
+    return {
+      page,
+      browser,
+      consoleErrors,
+      async close() {
+        await browser.close();
+      },
+    };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
