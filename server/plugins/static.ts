@@ -31,15 +31,20 @@ export const staticPlugin = exposed(async (app, opts: { distDir: string | null }
   app.setNotFoundHandler((request, reply) => {
     const method = request.method;
     // Browsers ask for it on their own; an app without one should not log a 404 on every page.
-    if (method === 'GET' && request.url.split('?')[0] === '/favicon.ico') return reply.code(204).send();
+    if (method === 'GET' && request.url.split('?')[0] === '/favicon.ico') {
+      reply.code(204).send();
+      return;
+    }
     if (
       hasApp &&
       (method === 'GET' || method === 'HEAD') &&
       !isServerPath(request.url) &&
       isRoutePath(request.url)
     ) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      // Not returned: Fastify would await the reply as well and stack listeners on the file stream.
+      reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return;
     }
-    return reply.code(404).send(failure(404, 'not found'));
+    reply.code(404).send(failure(404, 'not found'));
   });
 });
