@@ -1,16 +1,11 @@
-// Public face of the astronomy engine: time scales, sun and moon, true solar time, places, solar terms and new moons.
+// Public face of the astronomy engine with every table installed: time scales, sun and moon, true solar time,
+// places, solar terms and new moons. Screens that must paint before the tables arrive import './engine' instead.
 
-export {
-  ARCSEC_PER_RAD,
-  DEG_PER_RAD,
-  TWO_PI,
-  J2000,
-  EARTH_EQ_RADIUS,
-  MOON_RADIUS_ARCSEC_KM,
-  formatFixed,
-  wrapAngle,
-  wrapAngleSigned,
-  remainderSigned,
-} from './constants';
-export { JulianDate, deltaT, DELTA_T_TABLE } from './julian';
-export type { CalendarRecord, JulianDateObject } from './julian';
+import { VSOP87D_EARTH } from './data/vsop87d-earth';
+import { VSOP87D_PLANETS } from './data/vsop87d-planets';
+import { ELPMPP02_MOON } from './data/elpmpp02-moon';
+import { installSeries } from './tables';
+
+installSeries(VSOP87D_EARTH, VSOP87D_PLANETS, ELPMPP02_MOON);
+
+export * from './engine';

@@ -1,0 +1,31 @@
+// The engine without its large tables: import this (and await loadSeries) where first paint matters.
+
+export {
+  ARCSEC_PER_RAD,
+  DEG_PER_RAD,
+  TWO_PI,
+  J2000,
+  EARTH_EQ_RADIUS,
+  MOON_RADIUS_ARCSEC_KM,
+  formatFixed,
+  wrapAngle,
+  wrapAngleSigned,
+  remainderSigned,
+} from './constants';
+export { JulianDate, deltaT, DELTA_T_TABLE } from './julian';
+export type { CalendarRecord, JulianDateObject } from './julian';
+export { PLANET_SERIES, MOON_SERIES, installSeries, seriesInstalled } from './tables';
+export { moonCoord } from './moon';
+export {
+  PLANET_CORRECTIONS,
+  SHORT_NUTATION_SERIES,
+  planetCoord,
+  shortNutation,
+  sunAberration,
+  meanObliquity,
+  eclipticToEquatorial,
+  siderealTime,
+  moonCoordTriple,
+  SunMoonLongitude,
+} from './sun';
+export { loadSeries } from './load';
