@@ -29,3 +29,13 @@ export {
   SunMoonLongitude,
 } from './sun';
 export { loadSeries } from './load';
+export { CalendarNames } from './calendarNames';
+export type { MingLiBaZiResult } from './calendarNames';
+export {
+  REGION_TABLE,
+  RegionCoord,
+  pickerOption,
+  formatDegMin,
+  installRegionTable,
+  loadRegionTable,
+} from './region';

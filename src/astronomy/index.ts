@@ -4,8 +4,14 @@
 import { VSOP87D_EARTH } from './data/vsop87d-earth';
 import { VSOP87D_PLANETS } from './data/vsop87d-planets';
 import { ELPMPP02_MOON } from './data/elpmpp02-moon';
+import { REGION_TEXTS } from './data/regions';
 import { installSeries } from './tables';
+import { installRegionTable } from './region';
+import { CalendarNames } from './calendarNames';
 
+// Load-time work, in order: the place table split, the name tables, the solar-term object.
 installSeries(VSOP87D_EARTH, VSOP87D_PLANETS, ELPMPP02_MOON);
+installRegionTable(REGION_TEXTS);
+CalendarNames.init();
 
 export * from './engine';
