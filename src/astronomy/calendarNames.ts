@@ -3,6 +3,7 @@
 import { ARCSEC_PER_RAD, TWO_PI, wrapAngleSigned } from './constants';
 import { deltaT, JulianDate } from './julian';
 import { eclipticToEquatorial, planetCoord, SunMoonLongitude } from './sun';
+import { JNB } from './data/jnb';
 
 /** The record mingLiBaZi fills. */
 export interface MingLiBaZiResult {
@@ -76,7 +77,7 @@ function mingLiBaZi<R extends object>(days: number, lon: number, record: R): R &
 
 /** Name tables of the Chinese calendar, the era table `JNB` (text until init splits it) and mingLiBaZi. */
 export const CalendarNames = {
-  JNB: '' as string | (string | number)[],
+  JNB: JNB as string | (string | number)[],
   numCn: ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九', '十'],
   Gan: [...Gan],
   Zhi: [...Zhi],
