@@ -1,0 +1,2 @@
+export { default as Downs } from './Downs.vue';
+export type { TabRecord } from './types';

@@ -1,0 +1,11 @@
+// Start-up, in order.
+import { createApp } from 'vue';
+import App from './App.vue';
+import * as install from './common/startup';
+
+const app = createApp(App);
+install.services(app);
+install.stores(app);
+install.controls();
+install.kit(app);
+void install.mount(app);

@@ -1,0 +1,13 @@
+// The HTML splash in index.html stays until the first screen has rendered once.
+import { nextTick } from 'vue';
+import { settled } from './stack';
+
+export async function closeSplashAfterFirstRender(id = 'lh-splash'): Promise<void> {
+  await settled();
+  await nextTick();
+  await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+  const el = document.getElementById(id);
+  if (!el) return;
+  el.classList.add('lh-splash--out');
+  setTimeout(() => el.remove(), 250);
+}

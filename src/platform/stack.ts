@@ -1,0 +1,295 @@
+// The screen stack: open, replace, relaunch and back, with the browser history kept in step.
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue';
+import { APP_NAME } from '@/config';
+import { ENTRY_PATH, findRoute, parseUrl, screenLoader, type RouteRecord } from './routes';
+import { debug } from './log';
+
+export interface PageHooks {
+  /** query options of the opening URL, values still percent-encoded */
+  onLoad?: (options: Record<string, string>) => void;
+  onShow?: () => void;
+  onHide?: () => void;
+  onUnload?: () => void;
+  onReady?: () => void;
+  /** return true to keep the screen (the back press is handled) */
+  onBackPress?: () => boolean | void;
+  onPullDownRefresh?: () => void;
+  onReachBottom?: () => void;
+}
+
+export interface BarColors {
+  frontColor: '#ffffff' | '#000000';
+  backgroundColor: string;
+  /** CSS transition of a colour change */
+  transition: string;
+}
+
+export interface PageEntry {
+  id: number;
+  route: RouteRecord;
+  /** "/path?query", as opened */
+  url: string;
+  options: Record<string, string>;
+  component: Component;
+  title: string;
+  colors: BarColors;
+  barLoading: boolean;
+  refreshing: boolean;
+  /** some hook of the screen handles a pull-down */
+  pullDown: boolean;
+  visible: boolean;
+  hooks: Set<PageHooks>;
+  /** what the screen component exposes (defineExpose), once it is mounted */
+  vm: Record<string, unknown> | null;
+}
+
+export const DEFAULT_BAR: BarColors = { frontColor: '#000000', backgroundColor: '#F8F8F8', transition: '' };
+
+/** The open screens, bottom first. Rendered by the app root; read it, never change it. */
+export const pages = shallowReactive<PageEntry[]>([]);
+
+let nextId = 1;
+let ignorePops = 0;
+let queue: Promise<unknown> = Promise.resolve();
+
+export function currentPage(): PageEntry | undefined {
+  return pages[pages.length - 1];
+}
+
+function dispatch<K extends keyof PageHooks>(entry: PageEntry | undefined, name: K): void {
+  if (!entry) return;
+  for (const hooks of [...entry.hooks]) {
+    const fn = hooks[name] as (() => unknown) | undefined;
+    if (!fn) continue;
+    try {
+      fn();
+    } catch (err) {
+      console.error(`[platform/stack] ${name} of ${entry.route.path} failed`, err);
+    }
+  }
+}
+
+export function dispatchPageHook(entry: PageEntry, name: 'onPullDownRefresh' | 'onReachBottom'): void {
+  dispatch(entry, name);
+}
+
+function syncDocumentTitle(): void {
+  if (typeof document === 'undefined') return;
+  const top = currentPage();
+  document.title = top?.title || APP_NAME;
+}
+
+function setVisible(entry: PageEntry | undefined, visible: boolean): void {
+  if (!entry || entry.visible === visible) return;
+  entry.visible = visible;
+  dispatch(entry, visible ? 'onShow' : 'onHide');
+}
+
+async function makeEntry(url: string): Promise<PageEntry | undefined> {
+  const parsed = parseUrl(url);
+  const route = findRoute(parsed.path);
+  if (!route) {
+    debug('platform/stack', 'no route for', url);
+    return undefined;
+  }
+  const component = await screenLoader(route)();
+  return reactive({
+    id: nextId++,
+    route: markRaw(route),
+    url: '/' + route.path + (parsed.query ? '?' + parsed.query : ''),
+    options: parsed.options,
+    component: markRaw(component),
+    title: route.title,
+    colors: { ...DEFAULT_BAR },
+    barLoading: false,
+    refreshing: false,
+    pullDown: false,
+    // the new top page becomes visible when its page hooks register
+    visible: true,
+    hooks: markRaw(new Set<PageHooks>()),
+    vm: null,
+  }) as PageEntry;
+}
+
+function unload(entry: PageEntry): void {
+  entry.visible = false;
+  dispatch(entry, 'onUnload');
+  entry.hooks.clear();
+}
+
+function historyState(depth: number): Record<string, unknown> {
+  return { lhDepth: depth };
+}
+
+function hasHistory(): boolean {
+  return typeof history !== 'undefined' && typeof location !== 'undefined';
+}
+
+function basePath(): string {
+  const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
+  return base.endsWith('/') ? base.slice(0, -1) : base;
+}
+
+function pushHistory(url: string, depth: number, replace = false): void {
+  if (!hasHistory()) return;
+  const full = basePath() + url;
+  try {
+    if (replace) history.replaceState(historyState(depth), '', full);
+    else history.pushState(historyState(depth), '', full);
+  } catch (err) {
+    debug('platform/stack', 'history not updated', err);
+  }
+}
+
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/** Resolves once every navigation started so far has finished. */
+export function settled(): Promise<void> {
+  return queue.then(() => nextTick());
+}
+
+/** Opens the screen at url ("/path?query") on top of the current one. */
+export function navigateTo(url: string): Promise<boolean> {
+  return serial(async () => {
+    const entry = await makeEntry(url);
+    if (!entry) return false;
+    setVisible(currentPage(), false);
+    pages.push(entry);
+    pushHistory(entry.url, pages.length);
+    syncDocumentTitle();
+    return true;
+  });
+}
+
+/** Replaces the current screen, unloading it. */
+export function redirectTo(url: string): Promise<boolean> {
+  return serial(async () => {
+    const entry = await makeEntry(url);
+    if (!entry) return false;
+    const top = pages.pop();
+    if (top) unload(top);
+    pages.push(entry);
+    pushHistory(entry.url, pages.length, true);
+    syncDocumentTitle();
+    return true;
+  });
+}
+
+/** Unloads every screen and leaves one fresh instance of url. */
+export function reLaunch(url: string): Promise<boolean> {
+  return serial(async () => {
+    const entry = await makeEntry(url);
+    if (!entry) return false;
+    for (const old of pages.splice(0).reverse()) unload(old);
+    pages.push(entry);
+    pushHistory(entry.url, 1, true);
+    syncDocumentTitle();
+    return true;
+  });
+}
+
+function popScreens(delta: number): number {
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1);
+  if (count <= 0) return 0;
+  for (let i = 0; i < count; i++) unload(pages.pop()!);
+  setVisible(currentPage(), true);
+  syncDocumentTitle();
+  return count;
+}
+
+/** Closes delta screens (1 by default); the bottom screen always stays. */
+export function navigateBack(delta = 1): boolean {
+  const count = popScreens(delta);
+  if (count && hasHistory()) {
+    ignorePops++;
+    history.go(-count);
+  }
+  return count > 0;
+}
+
+/** A back press, as the title bar's arrow or the browser gives it: the page may keep itself. */
+export function pressBack(): boolean {
+  const top = currentPage();
+  if (top && [...top.hooks].some((h) => h.onBackPress?.() === true)) return false;
+  return navigateBack(1);
+}
+
+function onPopState(ev: PopStateEvent): void {
+  if (ignorePops > 0) {
+    ignorePops--;
+    return;
+  }
+  const depth = (ev.state as { lhDepth?: number } | null)?.lhDepth;
+  if (typeof depth === 'number' && depth > pages.length) {
+    // forward: there is no screen to go forward to
+    ignorePops++;
+    history.go(pages.length - depth);
+    return;
+  }
+  const top = currentPage();
+  if (!top) return;
+  const kept = [...top.hooks].some((h) => h.onBackPress?.() === true);
+  if (kept || pages.length <= 1) {
+    // the browser has moved already; put the current screen's entry back
+    pushHistory(top.url, pages.length);
+    return;
+  }
+  popScreens(1);
+}
+
+let started = false;
+
+/** Opens the screen named by the address bar alone on the stack (the entry screen otherwise). */
+export async function startStack(): Promise<PageEntry | undefined> {
+  if (hasHistory() && !started) {
+    window.addEventListener('popstate', onPopState);
+    started = true;
+  }
+  let url = '/' + ENTRY_PATH;
+  if (hasHistory()) {
+    const path = location.pathname.slice(basePath().length);
+    if (findRoute(path)) url = path + location.search;
+  }
+  await reLaunch(url);
+  return currentPage();
+}
+
+/** App-level visibility: the top screen hides and shows with the app. */
+export function setAppVisible(visible: boolean): void {
+  const top = currentPage();
+  if (top) setVisible(top, visible);
+}
+
+export function updateTitle(entry: PageEntry, title: string): void {
+  entry.title = title;
+  syncDocumentTitle();
+}
+
+/** Test-only reset of the stack between cases. */
+export function resetStackForTests(): void {
+  for (const old of pages.splice(0)) unload(old);
+  ignorePops = 0;
+  queue = Promise.resolve();
+}
+
+export function setRefreshing(entry: PageEntry, refreshing: boolean): void {
+  entry.refreshing = refreshing;
+}
+
+export function setExposed(entry: PageEntry, vm: Record<string, unknown> | null): void {
+  entry.vm = vm ? markRaw(vm) : null;
+}
+
+/** The open screens, bottom first, as the screens may read them (e.g. to call the screen below). */
+export function getCurrentPages(): readonly PageEntry[] {
+  return [...pages];
+}
+
+// Read-only view for browser tests: the route paths of the stack, bottom first.
+if (typeof window !== 'undefined' && !Object.getOwnPropertyDescriptor(window, '__stack')) {
+  Object.defineProperty(window, '__stack', { get: () => pages.map((p) => p.route.path), configurable: true });
+}
