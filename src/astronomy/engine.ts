@@ -1,5 +1,8 @@
 // The engine without its large tables: import this (and await loadSeries) where first paint matters.
 
+import { CalendarNames } from './calendarNames';
+import { SolarTermNewMoon } from './solarTerms';
+
 export {
   ARCSEC_PER_RAD,
   DEG_PER_RAD,
@@ -39,3 +42,9 @@ export {
   installRegionTable,
   loadRegionTable,
 } from './region';
+export { SolarTermNewMoon, SUO_KB, QI_KB, PRECISE_FROM_JD, CORRECTION_ALPHABET } from './solarTerms';
+export type { SolarTermYear } from './solarTerms';
+
+// Load-time work that needs no large table: split the era names, expand the correction digits.
+CalendarNames.init();
+SolarTermNewMoon.init();

@@ -7,11 +7,9 @@ import { ELPMPP02_MOON } from './data/elpmpp02-moon';
 import { REGION_TEXTS } from './data/regions';
 import { installSeries } from './tables';
 import { installRegionTable } from './region';
-import { CalendarNames } from './calendarNames';
 
-// Load-time work, in order: the place table split, the name tables, the solar-term object.
+// The large tables, installed at once here (./engine runs the name-table and correction-digit set-up).
 installSeries(VSOP87D_EARTH, VSOP87D_PLANETS, ELPMPP02_MOON);
 installRegionTable(REGION_TEXTS);
-CalendarNames.init();
 
 export * from './engine';
