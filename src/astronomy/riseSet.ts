@@ -78,8 +78,7 @@ function emptyDay(): RiseSetDay {
   return { s: '', z: '', j: '', c: '', h: '', ch: '', sj: '', Ms: '', Mz: '', Mj: '' };
 }
 
-const rts = [] as RiseSetDay[] & { dn: number };
-rts.dn = 0;
+const rts: RiseSetDay[] & { dn: number } = Object.assign([] as RiseSetDay[], { dn: 0 });
 
 /**
  * Rise, transit and set of the sun and moon and the sun's twilights. Each event is estimated from the hour
