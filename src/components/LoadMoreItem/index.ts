@@ -1,0 +1,1 @@
+export { default as LoadMoreItem } from './LoadMoreItem.vue';

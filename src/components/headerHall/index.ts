@@ -1,0 +1,1 @@
+export { default as headerHall } from './headerHall.vue';
