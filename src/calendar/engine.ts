@@ -1,6 +1,7 @@
-// The calendar's one door to the astronomy engine: exact term moments from the precise solar solver, in UTC+8.
+// The calendar's one door to the astronomy engine: exact term moments from the precise solar solver in UTC+8,
+// and lunar months from the engine's year builder (its correction digits keep 1645–1959 historical).
 
-import { SunMoonLongitude, deltaT, loadSeries } from '../astronomy/engine';
+import { SolarTermNewMoon, SunMoonLongitude, deltaT, loadSeries } from '../astronomy/engine';
 import type { TermSource } from './terms';
 
 const UTC8 = 8 / 24;
@@ -10,8 +11,14 @@ export const engineSource: TermSource = {
     const tt = 36525 * SunMoonLongitude.S_aLon_t((k * Math.PI) / 12);
     return tt - deltaT(tt) + UTC8;
   },
-  lunarYear() {
-    throw new Error('calendar: lunar months need the engine year builder');
+  lunarYear(day) {
+    // The year builder keeps its answer in shared members; copy them before anything calls it again.
+    SolarTermNewMoon.calcY(day);
+    return {
+      newMoons: [...SolarTermNewMoon.HS],
+      names: [...SolarTermNewMoon.ym],
+      leap: SolarTermNewMoon.leap,
+    };
   },
 };
 
