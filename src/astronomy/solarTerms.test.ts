@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { J2000, JulianDate, SolarTermNewMoon as STN } from './index';
 import { QB_DIGITS, SB_DIGITS } from './data/corrections';
+import { hasReference, readReference } from './referenceData';
 
 const day = (y: number, m: number, d: number) => JulianDate.JD(y, m, d + 0.5) - J2000;
 const date = (d: number) =>
@@ -88,7 +88,6 @@ describe('calc', () => {
     expect(short).toBe(none);
   });
 
-  const ref = '../shared/data/reference';
   const bjDay = (bj: string) => {
     const [y, m, d] = bj.slice(0, 10).split('-').map(Number);
     return day(y, m, d);
@@ -99,19 +98,18 @@ describe('calc', () => {
     return Math.min(x, 86400 - x);
   };
 
-  it('puts every term and new moon of 1990–2030 on the reference day (away from midnight by a minute)', () => {
-    const terms: { bj: string }[] = JSON.parse(
-      readFileSync(`${ref}/solar-terms-1990-2030.json`, 'utf8'),
-    ).terms;
-    const moons: { bj: string }[] = JSON.parse(
-      readFileSync(`${ref}/new-moons-1990-2030.json`, 'utf8'),
-    ).newMoons;
-    const wrong = [
-      ...terms.filter((t) => secondsToMidnight(t.bj) > 60 && STN.calc(bjDay(t.bj), '气') !== bjDay(t.bj)),
-      ...moons.filter((t) => secondsToMidnight(t.bj) > 60 && STN.calc(bjDay(t.bj), '朔') !== bjDay(t.bj)),
-    ].map((t) => t.bj);
-    expect(wrong).toEqual([]);
-  });
+  it.skipIf(!hasReference)(
+    'puts every term and new moon of 1990–2030 on the reference day (away from midnight by a minute)',
+    () => {
+      const terms = readReference<{ terms: { bj: string }[] }>('solar-terms-1990-2030.json').terms;
+      const moons = readReference<{ newMoons: { bj: string }[] }>('new-moons-1990-2030.json').newMoons;
+      const wrong = [
+        ...terms.filter((t) => secondsToMidnight(t.bj) > 60 && STN.calc(bjDay(t.bj), '气') !== bjDay(t.bj)),
+        ...moons.filter((t) => secondsToMidnight(t.bj) > 60 && STN.calc(bjDay(t.bj), '朔') !== bjDay(t.bj)),
+      ].map((t) => t.bj);
+      expect(wrong).toEqual([]);
+    },
+  );
 });
 
 describe('calcY', () => {
@@ -206,7 +204,7 @@ describe('calcY', () => {
   });
 });
 
-describe('calcY lunar months 1900–1959 against the reference', () => {
+describe.skipIf(!hasReference)('calcY lunar months 1900–1959 against the reference', () => {
   const NUM: Record<string, number> = {
     冬: 11,
     腊: 12,
@@ -221,9 +219,11 @@ describe('calcY lunar months 1900–1959 against the reference', () => {
     九: 9,
     十: 10,
   };
-  const ref: { years: { months: [number, boolean, string, number][] }[] } = JSON.parse(
-    readFileSync('../shared/data/reference/lunar-months-1900-1959.json', 'utf8'),
-  );
+  const ref = hasReference
+    ? readReference<{ years: { months: [number, boolean, string, number][] }[] }>(
+        'lunar-months-1900-1959.json',
+      )
+    : { years: [] };
 
   function mismatches(): string[] {
     const ours = new Map<number, string>();

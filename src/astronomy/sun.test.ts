@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ARCSEC_PER_RAD, deltaT, J2000, PLANET_SERIES } from './index';
 import {
@@ -12,6 +11,7 @@ import {
 } from './sun';
 import { moonCoord } from './moon';
 import { MOON_SERIES } from './tables';
+import { hasReference, readReference } from './referenceData';
 
 const DEG = 180 / Math.PI;
 const earth = PLANET_SERIES[0];
@@ -157,19 +157,19 @@ describe('ELP/MPP02 moon series', () => {
 });
 
 // Reference moments from a precise ephemeris, compared in TT so that ΔT models do not enter.
-const REF = '../shared/data/reference';
-const terms: { year: number; index: number; jdTT: number }[] = JSON.parse(
-  readFileSync(`${REF}/solar-terms-1990-2030.json`, 'utf8'),
-).terms;
-const moons: { k: number; jdTT: number }[] = JSON.parse(
-  readFileSync(`${REF}/new-moons-1990-2030.json`, 'utf8'),
-).newMoons;
+const terms = hasReference
+  ? readReference<{ terms: { year: number; index: number; jdTT: number }[] }>('solar-terms-1990-2030.json')
+      .terms
+  : [];
+const moons = hasReference
+  ? readReference<{ newMoons: { k: number; jdTT: number }[] }>('new-moons-1990-2030.json').newMoons
+  : [];
 
 function worst(pairs: [number, number][]): number {
   return pairs.reduce((m, [a, b]) => Math.max(m, Math.abs(a - b) * 86400), 0);
 }
 
-describe('accuracy against the reference ephemeris, 1990–2030, TT', () => {
+describe.skipIf(!hasReference)('accuracy against the reference ephemeris, 1990–2030, TT', () => {
   // The sun moves 1″ in about 24 s. The VSOP87D cut drops terms below 1.8e-8 rad (0.004″) and the ten-row
   // nutation leaves out terms of a few hundredths of an arcsecond; together well under 0.2″, so 5 s.
   it('S_aLon_t gives every solar term within 5 s', () => {
