@@ -1,5 +1,6 @@
 // The pillars in force when a chart is computed: the luck decade (大运) and the flow year, month,
 // day and double-hour (流年 流月 流日 流时), each as pair, stem, branch and NaYin.
+import { calendarLib, type MomentInput } from '@/calendar';
 
 export interface CurrentFlow {
   /** Absent, like its stem and branch, when no decade holds the current year. */
@@ -88,4 +89,29 @@ export function flowPillars(flow: CurrentFlow): {
     liuRi: p(flow.liuRiGanZhi, flow.liuRiNaYin),
     liuShi: p(flow.liuShiGanZhi, flow.liuShiNaYin),
   };
+}
+
+/** What the flows read of a decade. */
+export interface DecadeSpan {
+  readonly pair: string;
+  readonly startYear: number;
+  readonly endYear: number;
+}
+
+/**
+ * The flows at `now`: 流年 from the civil day of 立春, 流月 from the civil day of each 节, 流日 of the civil
+ * day, 流时 of the double-hour; 大运 the decade (with a pair) whose years hold now's Gregorian year.
+ */
+export function currentFlow(decades: readonly DecadeSpan[], now: MomentInput): CurrentFlow {
+  const moment = calendarLib.moment(now);
+  const p = calendarLib.eightChar(moment).pillars;
+  let daYun: string | undefined;
+  // The decades never overlap; should they, the last one would win.
+  for (const d of decades) {
+    if (d.startYear <= moment.year && d.endYear >= moment.year && d.pair) daYun = d.pair;
+  }
+  return makeCurrentFlow(
+    { daYun, liuNian: p.yearByDay.pair, liuYue: p.monthByDay.pair, liuRi: p.day.pair, liuShi: p.hour.pair },
+    (pair) => calendarLib.pillar(pair)?.nayin ?? '',
+  );
 }

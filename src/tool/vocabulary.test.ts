@@ -10,7 +10,6 @@ import {
   seasonStrengthOf,
   shortTenGod,
   shortTenGodsOf,
-  taixiOf,
   twelveStageOf,
 } from './vocabulary';
 
@@ -124,17 +123,5 @@ describe('twelve stages (自坐)', () => {
     ['丙', '子', '胎'],
   ])('%s on %s is %s', (stem, branch, stage) => {
     expect(twelveStageOf(s(stem), b(branch))).toBe(stage);
-  });
-});
-
-describe('胎息', () => {
-  it.each([
-    ['甲子', '己丑'],
-    ['戊午', '癸未'],
-    ['丙午', '辛未'],
-    ['丁未', '壬午'],
-    ['癸亥', '戊寅'],
-  ])('day %s gives %s', (day, pair) => {
-    expect(taixiOf(s(day[0]), b(day[1]))).toBe(pair);
   });
 });

@@ -219,12 +219,3 @@ export function twelveStageOf(stem: number, branch: number): string {
   if (i < 0) i += 12;
   return TWELVE_STAGES[i];
 }
-
-/** Partners of the five stem combinations and six branch combinations, by index. */
-export const STEM_COMBINATION_PARTNER: readonly number[] = STEMS.map((_, i) => (i + 5) % 10);
-export const BRANCH_COMBINATION_PARTNER: readonly number[] = BRANCHES.map((_, i) => (13 - i) % 12);
-
-/** 胎息: the day stem's five-combination partner followed by the day branch's six-combination partner. */
-export function taixiOf(dayStem: number, dayBranch: number): string {
-  return STEMS[STEM_COMBINATION_PARTNER[dayStem]] + BRANCHES[BRANCH_COMBINATION_PARTNER[dayBranch]];
-}
