@@ -73,10 +73,19 @@ const SAFE_IMG = /^(https?:|data:image\/(png|jpe?g|gif|webp);|blob:|\/)/i;
 const UNSAFE_CSS = /(url\s*\(|expression\s*\(|javascript:|@import|behavior\s*:)/i;
 const UNSAFE_PROP = /^(position|z-index|inset|top|left|right|bottom)$/i;
 
-let purifier: ReturnType<typeof DOMPurify> | null = null;
+type Purifier = ReturnType<typeof DOMPurify>;
+let purifier: Purifier | null | undefined;
 
-function instance(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
+// Some DOM implementations let scripts and handlers through DOMPurify untouched; check once.
+const PROBE = '<img src="x" onerror="y"><script>z</script><a href="javascript:q">w</a>';
+function works(p: Purifier): boolean {
+  const out = String(p.sanitize(PROBE, { ALLOWED_TAGS, ALLOWED_ATTR }));
+  return p.isSupported && !/onerror|<script|javascript:/i.test(out);
+}
+
+function instance(): Purifier | null {
+  if (purifier !== undefined) return purifier;
+  if (typeof window === 'undefined') return (purifier = null);
   const p = DOMPurify(window);
   p.addHook('uponSanitizeAttribute', (node, data) => {
     const name = data.attrName;
@@ -98,14 +107,17 @@ function instance(): ReturnType<typeof DOMPurify> {
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
-  purifier = p;
-  return p;
+  purifier = works(p) ? p : null;
+  if (!purifier) console.warn('[platform/sanitize] HTML sanitiser unavailable; showing HTML as text');
+  return purifier;
 }
 
 /** Keeps formatting only; links only to http(s), mail and phone; pictures only from safe sources. */
 export function sanitizeHtml(html: unknown): string {
   if (html == null) return '';
-  return instance().sanitize(String(html), {
+  const p = instance();
+  if (!p) return escapeHtml(html);
+  return p.sanitize(String(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,

@@ -1,0 +1,207 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import type { RouteRecord } from './routes';
+
+// Every screen is one recording component, so the order of page hooks can be read back.
+const log: string[] = [];
+let keepOnBack = false;
+const Recorder = defineComponent({
+  name: 'Recorder',
+  setup() {
+    const entry = usePageEntry();
+    const name = entry?.route.path ?? '?';
+    usePage({
+      onLoad: (o) => log.push(`${name} load ${JSON.stringify(o)}`),
+      onShow: () => log.push(`${name} show`),
+      onHide: () => log.push(`${name} hide`),
+      onUnload: () => log.push(`${name} unload`),
+      onReady: () => log.push(`${name} ready`),
+      onBackPress: () => {
+        log.push(`${name} backpress`);
+        return keepOnBack;
+      },
+    });
+    return () => h('div', { class: 'screen' }, name);
+  },
+});
+
+vi.mock('./routes', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./routes')>();
+  return { ...real, screenLoader: (_: RouteRecord) => async () => Recorder };
+});
+
+const {
+  pages,
+  navigateTo,
+  navigateBack,
+  redirectTo,
+  reLaunch,
+  pressBack,
+  resetStackForTests,
+  settled,
+  startStack,
+} = await import('./stack');
+const { usePage, usePageEntry } = await import('./page');
+const { default: PlatformRoot } = await import('./views/PlatformRoot.vue');
+
+const paths = () => pages.map((p) => p.route.path);
+let root: VueWrapper;
+
+async function flush(): Promise<void> {
+  await settled();
+  await nextTick();
+  await nextTick();
+}
+
+beforeEach(async () => {
+  resetStackForTests();
+  history.replaceState(null, '', '/');
+  log.length = 0;
+  keepOnBack = false;
+  // history.go is asynchronous in a browser; the tests play its popstate themselves
+  vi.spyOn(history, 'go').mockImplementation(() => undefined);
+  root = mount(PlatformRoot, { attachTo: document.body });
+  await startStack();
+  await flush();
+  log.length = 0;
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  root.unmount();
+  resetStackForTests();
+});
+
+describe('screen stack', () => {
+  it('open: the old screen hides; the new one loads with raw options, shows, then is ready', async () => {
+    await navigateTo('/pages_center/protocol/index?params=%7B%22t%22%3A1%7D&x=a%20b');
+    await flush();
+    expect(log).toEqual([
+      'pages/index hide',
+      'pages_center/protocol/index load {"params":"%7B%22t%22%3A1%7D","x":"a%20b"}',
+      'pages_center/protocol/index show',
+      'pages_center/protocol/index ready',
+    ]);
+    expect(paths()).toEqual(['pages/index', 'pages_center/protocol/index']);
+    expect(location.pathname).toBe('/pages_center/protocol/index');
+  });
+
+  it('back: the top unloads and the one below shows; the bottom screen stays', async () => {
+    await navigateTo('/pages_center/setup/index');
+    await flush();
+    log.length = 0;
+    expect(navigateBack()).toBe(true);
+    expect(log).toEqual(['pages_center/setup/index unload', 'pages/index show']);
+    expect(navigateBack()).toBe(false);
+    expect(paths()).toEqual(['pages/index']);
+  });
+
+  it('an unknown path opens nothing', async () => {
+    expect(await navigateTo('/pages/nowhere')).toBe(false);
+    expect(await navigateTo('/')).toBe(false);
+    expect(paths()).toEqual(['pages/index']);
+  });
+
+  it('redirect replaces the top; relaunch leaves one fresh screen', async () => {
+    await navigateTo('/pages_center/setup/index');
+    await redirectTo('/pages_center/about/index');
+    await flush();
+    expect(paths()).toEqual(['pages/index', 'pages_center/about/index']);
+    expect(log).toContain('pages_center/setup/index unload');
+    log.length = 0;
+    const before = pages[0].id;
+    await reLaunch('/pages/index');
+    await flush();
+    expect(paths()).toEqual(['pages/index']);
+    expect(pages[0].id).not.toBe(before);
+    expect(log).toEqual([
+      'pages_center/about/index unload',
+      'pages/index unload',
+      'pages/index load {}',
+      'pages/index show',
+      'pages/index ready',
+    ]);
+  });
+
+  it('keeps screens below the top mounted but hidden', async () => {
+    await navigateTo('/pages_center/setup/index');
+    await flush();
+    const frames = root.findAll('.lh-page');
+    expect(frames).toHaveLength(2);
+    expect((frames[0].element as HTMLElement).style.display).toBe('none');
+    expect((frames[1].element as HTMLElement).style.display).toBe('');
+  });
+
+  it('draws a title bar with the route title and a back arrow only for screens without their own', async () => {
+    await navigateTo('/page_bazi/detail/hpindex');
+    await flush();
+    const top = root.findAll('.lh-page')[1];
+    expect(top.find('.lh-navbar__title').text()).toBe('论财');
+    expect(top.find('.lh-navbar__back').exists()).toBe(true);
+    expect(document.title).toBe('论财');
+    await navigateTo('/pages_center/setup/index');
+    await flush();
+    expect(root.findAll('.lh-page')[2].find('.lh-navbar').exists()).toBe(false);
+  });
+});
+
+describe('back press', () => {
+  it('the browser back button is a back press: onBackPress first, then back', async () => {
+    await navigateTo('/pages_center/setup/index');
+    await flush();
+    log.length = 0;
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { lhDepth: 1 } }));
+    expect(log).toEqual([
+      'pages_center/setup/index backpress',
+      'pages_center/setup/index unload',
+      'pages/index show',
+    ]);
+    expect(paths()).toEqual(['pages/index']);
+  });
+
+  it('a screen that keeps itself on a back press stays', async () => {
+    await navigateTo('/pages_center/setup/index');
+    await flush();
+    keepOnBack = true;
+    expect(pressBack()).toBe(false);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { lhDepth: 1 } }));
+    expect(paths()).toEqual(['pages/index', 'pages_center/setup/index']);
+    expect(location.pathname).toBe('/pages_center/setup/index');
+  });
+
+  it('a back press on the entry screen changes nothing', async () => {
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(paths()).toEqual(['pages/index']);
+    expect(pages).toHaveLength(1);
+    expect(location.pathname).toBe('/pages/index');
+  });
+
+  it("a programmatic back moves the browser history too, and its popstate isn't a second back", async () => {
+    await navigateTo('/pages_center/setup/index');
+    await navigateTo('/pages_center/about/index');
+    await flush();
+    navigateBack();
+    expect(history.go).toHaveBeenCalledWith(-1);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { lhDepth: 2 } }));
+    expect(paths()).toEqual(['pages/index', 'pages_center/setup/index']);
+  });
+});
+
+describe('deep links', () => {
+  it.each([
+    [
+      '/pages_center/protocol/index?params=%7B%22title%22%3A%22%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE%22%7D',
+      'pages_center/protocol/index',
+    ],
+    ['/pages_login/local/index', 'pages_login/local/index'],
+    ['/nothing/here', 'pages/index'],
+    ['/', 'pages/index'],
+  ])('%s opens %s alone on the stack', async (url, path) => {
+    history.replaceState(null, '', url);
+    await startStack();
+    await flush();
+    expect(paths()).toEqual([path]);
+    if (path !== 'pages/index') expect(pages[0].url).toBe(url);
+  });
+});
