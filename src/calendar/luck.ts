@@ -6,7 +6,7 @@ import type { EightChar, Sect } from './eightchar';
 import { CalendarInputError } from './errors';
 import { monthPillarOf, yearPillarOf } from './pillars';
 import { type Pillar, pillarAt } from './tables';
-import { TERM_NAMES, termK, termMoment, termSeconds } from './terms';
+import { TERM_NAMES, onTermCacheReset, termK, termMoment, termSeconds } from './terms';
 
 /** 1 a man, 0 a woman. */
 export type Gender = 0 | 1;
@@ -77,6 +77,7 @@ export interface FlowMonth {
 }
 
 const termTables = new Map<number, Readonly<Record<string, CivilMoment>>>();
+onTermCacheReset(() => termTables.clear());
 
 /**
  * Exact term moments (UTC+8) around lunar year `year`: "DONG_ZHI" is 冬至 of year − 1; the 24 Chinese names are

@@ -11,6 +11,8 @@ const read = <T>(name: string): T => JSON.parse(readFileSync(DIR + name, 'utf8')
 
 beforeAll(() => cal.load());
 
+if (!existsSync(DIR)) console.warn(`reference data not found at ${DIR}: agreement tests skipped`);
+
 describe.runIf(existsSync(DIR))('agreement with the reference data', () => {
   it('solar terms 1990–2030: the same civil day, and within 3 s in TT', () => {
     const { terms } = read<{ terms: { year: number; name: string; jdTT: number; dT: number; bj: string }[] }>(

@@ -73,13 +73,25 @@ let source: TermSource | undefined;
 let defaultSource: (() => TermSource) | undefined;
 const termCache = new Map<number, number>();
 const spanCache = new Map<number, LunarSpan>();
+const resetHooks: (() => void)[] = [];
 
 /** Registers the engine behind the calendar; `index.ts` does this once with the real solvers. */
 export function useTermSource(factory: () => TermSource): void {
   defaultSource = factory;
   source = undefined;
+  resetTermCaches();
+}
+
+/** Lets a module that caches derived term data drop it with the term cache. */
+export function onTermCacheReset(hook: () => void): void {
+  resetHooks.push(hook);
+}
+
+/** Forgets every cached term moment and lunar span (benchmarks measure the cold path with it). */
+export function resetTermCaches(): void {
   termCache.clear();
   spanCache.clear();
+  for (const hook of resetHooks) hook();
 }
 
 function engine(): TermSource {
