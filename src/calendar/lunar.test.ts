@@ -68,3 +68,44 @@ describe('lunar dates', () => {
     expect(l.eightChar(1).toString()).toBe('乙丑 丙戌 丁未 庚子');
   });
 });
+
+describe('lunar months day by day', () => {
+  it('run 1800–2200 without gaps: 29 or 30 days, numbers in order, the year changing only at 正月初一', () => {
+    const faults: string[] = [];
+    let day = cal.fromFields(1800, 1, 1, 12);
+    let prev = cal.lunar(day);
+    let length = prev.day;
+    let leaps = 0;
+    while (day.year < 2200) {
+      day = day.next();
+      const l = cal.lunar(day);
+      if (l.day === prev.day + 1 && l.month === prev.month && l.year === prev.year) {
+        length++;
+      } else {
+        const abs = Math.abs(prev.month);
+        const expected = l.month < 0 ? [-abs] : [(abs % 12) + 1];
+        if (l.day !== 1 || !expected.includes(l.month)) faults.push(`${day.ymd()}: ${prev.text} → ${l.text}`);
+        if (length !== 29 && length !== 30 && prev.solar.year > 1800)
+          faults.push(`${day.ymd()}: ${length} days`);
+        if (l.year !== (l.month === 1 ? prev.year + 1 : prev.year))
+          faults.push(`${day.ymd()}: year ${l.year}`);
+        if (l.month < 0) leaps++;
+        length = 1;
+      }
+      prev = l;
+    }
+    expect(faults).toEqual([]);
+    // About seven leap months in nineteen years.
+    expect(leaps).toBeGreaterThan(140);
+    expect(leaps).toBeLessThan(155);
+  });
+
+  it('answer at the ends of the supported years', () => {
+    for (const text of ['0001-01-01 00:00:00', '9999-12-31 23:59:59']) {
+      const l = cal.lunar(text);
+      expect(l.day).toBeGreaterThanOrEqual(1);
+      expect(l.day).toBeLessThanOrEqual(30);
+      expect(l.eightChar().toString()).toMatch(/^(\S\S ){3}\S\S$/);
+    }
+  });
+});
