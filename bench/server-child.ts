@@ -1,0 +1,25 @@
+// The stand-in server alone in its own process, so that the memory bench measures only the server.
+// Prints its address as one JSON line; SIGTERM stops it and removes its data folder.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startApp } from '../server/app';
+import { REPO_DIR } from '../server/settings';
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanheng-bench-'));
+const distDir = path.join(REPO_DIR, 'dist');
+const hasApp = fs.existsSync(path.join(distDir, 'index.html'));
+const { app, url } = await startApp({
+  host: '127.0.0.1',
+  port: 0,
+  dataDir,
+  distDir: hasApp ? distDir : null,
+});
+console.log(JSON.stringify({ url, hasApp }));
+
+process.once('SIGTERM', () => {
+  void app.close().then(() => {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  });
+});

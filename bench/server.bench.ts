@@ -1,0 +1,89 @@
+// Stand-in server under a loopback load of 200 concurrent requests.
+// Budget: peak resident memory of the server process ≤ 150 MB, no failed request.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import readline from 'node:readline';
+import { bench, describe } from 'vitest';
+import { REPO_DIR } from '../server/settings';
+
+const CONCURRENCY = 200;
+const BUDGET_MB = 150;
+const LOAD_WAVES = 25;
+const SIGN_OUT = '/api/quorbend/user/oauthMiniUserOut';
+
+let url = '';
+let hasApp = false;
+let sent = 0;
+const failures: string[] = [];
+
+function peakResidentMb(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1]);
+  return kb / 1024;
+}
+
+async function one(i: number): Promise<void> {
+  const post = (body: string) =>
+    fetch(url + SIGN_OUT, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+  let expected: string;
+  let res: Response;
+  if (i % 3 === 0 && hasApp) {
+    expected = '200 page';
+    res = await fetch(`${url}/pages_center/protocol/index?params=%7B%7D`);
+    if (res.status === 200 && (await res.text()).includes('<div id="app">')) return;
+  } else if (i % 3 === 1) {
+    expected = 'code -1';
+    res = await post(`token=unknown-${i}`);
+    if (res.status === 200 && (await res.json()).code === -1) return;
+  } else {
+    expected = 'code 40001';
+    res = await post('');
+    if (res.status === 200 && (await res.json()).code === 40001) return;
+  }
+  failures.push(`request ${i}: expected ${expected}, got status ${res.status}`);
+}
+
+async function startChild(): Promise<ChildProcess> {
+  const started = spawn(process.execPath, ['--import', 'tsx', 'bench/server-child.ts'], {
+    cwd: REPO_DIR,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const lines = readline.createInterface({ input: started.stdout! });
+  const first: string = await new Promise((resolve) => lines.once('line', resolve));
+  ({ url, hasApp } = JSON.parse(first));
+  return started;
+}
+
+async function wave(): Promise<void> {
+  await Promise.all(Array.from({ length: CONCURRENCY }, (_, i) => one(i)));
+  sent += CONCURRENCY;
+}
+
+// The budget is judged at load time: vitest reports a throw there as a failed file, but not a throw
+// inside a bench or its hooks.
+const child = await startChild();
+for (let i = 0; i < LOAD_WAVES; i++) await wave();
+const peak = peakResidentMb(child.pid!);
+console.log(
+  `stand-in server: ${sent} requests in waves of ${CONCURRENCY}, ${failures.length} failed, ` +
+    `peak resident ${peak.toFixed(1)} MB (budget ${BUDGET_MB} MB)${hasApp ? '' : ', API only: no dist/'}`,
+);
+if (failures.length > 0 || peak > BUDGET_MB) {
+  child.kill('SIGTERM');
+  if (failures.length > 0) throw new Error(`failed requests:\n${failures.slice(0, 10).join('\n')}`);
+  throw new Error(`peak resident memory ${peak.toFixed(1)} MB is over ${BUDGET_MB} MB`);
+}
+
+describe('stand-in server', () => {
+  bench(`${CONCURRENCY} concurrent requests`, wave, {
+    iterations: 20,
+    time: 0,
+    teardown(_task, mode) {
+      if (mode === 'run') child.kill('SIGTERM');
+    },
+  });
+});
