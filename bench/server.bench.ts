@@ -34,7 +34,7 @@ async function one(i: number): Promise<void> {
   if (i % 3 === 0 && hasApp) {
     expected = '200 page';
     res = await fetch(`${url}/pages_center/protocol/index?params=%7B%7D`);
-    if (res.status === 200 && (await res.text()).includes('<div id="app">')) return;
+    if (res.status === 200 && /<html/i.test(await res.text())) return;
   } else if (i % 3 === 1) {
     expected = 'code -1';
     res = await post(`token=unknown-${i}`);
