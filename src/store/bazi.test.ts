@@ -1,0 +1,178 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { calendarLib } from '@/calendar';
+import { computeChenggu } from '@/tool/chenggu';
+import { computeChart, emptyChart, taixiOf, useBaziStore } from './bazi';
+import type { ChartInput } from './chartInput';
+import { useYunStore } from './yun';
+
+beforeAll(() => calendarLib.load());
+beforeEach(() => setActivePinia(createPinia()));
+
+const input = (timestamp: number | string, gender = 1, sect = 1): ChartInput => ({
+  realname: '张三丰李',
+  timestamp,
+  zhenSunTime: '',
+  loaclhost: '北京/北京市',
+  gender,
+  sect,
+  selYongshen: 0,
+});
+const fixedClock = () => '2024-06-15 10:00:00';
+const values = <T>(m: { year: T; month: T; day: T; time: T }) => [m.year, m.month, m.day, m.time];
+
+describe('the chart of 2000-01-01 11:42:24, male, sect 1', () => {
+  // 946698144000 ms is that wall-clock time in Asia/Shanghai.
+  it.each([946698144000, '2000-01-01 11:42:24', '2000/1/1 11:42:24'])('from %s', (timestamp) => {
+    const chart = useBaziStore();
+    chart.pull(input(timestamp), fixedClock);
+
+    expect(chart.chineseZodiac).toBe('兔');
+    expect(chart.yangli).toBe('2000/01/01 11:42:24');
+    expect(chart.yinli).toBe('1999年冬月廿五  午时');
+    expect(values(chart.tiangan)).toEqual(['己', '丙', '戊', '戊']);
+    expect(values(chart.dizhi)).toEqual(['卯', '子', '午', '午']);
+    expect(values(chart.zhuxing)).toEqual(['劫财', '偏印', '元男', '比肩']);
+    expect(values(chart.canggan)).toEqual([['乙木'], ['癸水'], ['丁火', '己土'], ['丁火', '己土']]);
+    expect(values(chart.cangganColor)).toEqual([['green'], ['blue'], ['red', 'brown'], ['red', 'brown']]);
+    expect(values(chart.fuxing)).toEqual([['正官'], ['正财'], ['正印', '劫财'], ['正印', '劫财']]);
+    expect(values(chart.dishi)).toEqual(['沐浴', '胎', '帝旺', '帝旺']);
+    expect(values(chart.zizuo)).toEqual(['病', '胎', '帝旺', '帝旺']);
+    expect(values(chart.kongwang)).toEqual(['申酉', '申酉', '子丑', '子丑']);
+    expect(values(chart.nayin)).toEqual(['城头土', '涧下水', '天上火', '天上火']);
+    expect(chart.tai[0]).toEqual(['丁卯', '炉中火']);
+    expect(chart.tai[1]).toEqual(['癸未', '杨柳木']);
+    expect(chart.jieqi.preName).toBe('大雪');
+    expect(chart.jieqi.nextName).toBe('小寒');
+    expect(chart.jieqi.preTime).toMatch(/^1999-12-07 \d\d:\d\d:\d\d$/);
+    expect(chart.wuxingNum.ninclude).toEqual({
+      list: [0, 1, 1, 3, 3],
+      total: 8,
+      label: ['食伤', '官杀', '财才', '印绶', '比劫'],
+    });
+    expect(chart.wuxingNum.include.list).toEqual([0, 2, 2, 5, 5]);
+    expect(chart.wuxingNum.include.total).toBe(14);
+    expect(chart.wuxingNum.wangshuai).toEqual(['水旺', '木相', '金休', '土囚', '火死']);
+    expect(chart.xinzuo).toBe('摩羯');
+    expect(chart.sect).toBe(1);
+
+    // A man with a yin year runs backward from the month 丙子.
+    const yun = useYunStore();
+    expect(yun.dayunList[0]).toMatchObject({ startYear: 2000, ganzhi: '童限', shishen: '童限' });
+    expect(yun.dayunList[1]).toMatchObject({ ganzhi: '乙亥', shishen: '官才' });
+    expect(chart.startYun.solar.slice(0, 4)).toBe(String(yun.dayunList[1].startYear));
+  });
+
+  it('reads the flows of the clock: the decade holding 2024 and the 流年 甲辰', () => {
+    const chart = useBaziStore();
+    chart.pull(input('2000-01-01 11:42:24'), fixedClock);
+    const expected = computeChart(input('2000-01-01 11:42:24'), '2024-06-15 10:00:00').record.shensha;
+    expect(chart.shensha).toEqual(expected);
+    expect(chart.shensha.shenShadaYun).not.toEqual(['无']);
+    // 甲 of 流年 2024 with the natal 己.
+    expect(chart.tianganLiuyi.mark.map((m) => m.title)).toContain('甲己合土');
+  });
+});
+
+describe('pull', () => {
+  it('replaces every field with a second chart and resets the luck store', () => {
+    const chart = useBaziStore();
+    const yun = useYunStore();
+    chart.pull(input('2000-01-01 11:42:24'), fixedClock);
+    yun.currentIndex = 3;
+    yun.resolveLiuYear();
+    yun.yearIndex = 4;
+    yun.resolveLiuMonth();
+    yun.monthIndex = 2;
+    yun.resolveLiuDay();
+
+    chart.pull(input('1985-11-03 23:36:00', 0, 2), () => '2030-03-01 08:00:00');
+    const { record } = computeChart(input('1985-11-03 23:36:00', 0, 2), '2030-03-01 08:00:00');
+    expect(chart.$state).toEqual(record);
+    expect([yun.currentIndex, yun.yearIndex, yun.monthIndex, yun.dayIndex]).toEqual([0, 0, 0, 0]);
+    expect(yun.dayList).toEqual([]);
+    expect(yun.yearList).toHaveLength(1);
+    expect(yun.monthList[0]?.year ?? null).toBe(yun.yearList[0][0]?.year ?? null);
+  });
+
+  it('leaves the previous chart whole when the moment cannot be read', () => {
+    const chart = useBaziStore();
+    chart.pull(input('2000-01-01 11:42:24'), fixedClock);
+    const before = JSON.stringify({ ...chart.$state, yun: null });
+    const decades = useYunStore().dayunList;
+    expect(() => chart.pull(input('2000-13-01 10:00'), fixedClock)).toThrow();
+    expect(() => chart.pull(input('not a date'), fixedClock)).toThrow();
+    expect(JSON.stringify({ ...chart.$state, yun: null })).toBe(before);
+    expect(useYunStore().dayunList).toBe(decades);
+  });
+
+  it('starts from the empty record', () => {
+    expect(useBaziStore().$state).toEqual(emptyChart());
+  });
+
+  it('keeps the pillars but not the flows when the clock moves on', () => {
+    const a = computeChart(input('2000-01-01 11:42:24'), '2024-06-15 10:00:00').record;
+    const b = computeChart(input('2000-01-01 11:42:24'), '2031-11-20 18:00:00').record;
+    expect(b.tiangan).toEqual(a.tiangan);
+    expect(b.shensha.year).toEqual(a.shensha.year);
+    expect(b.shensha.shenShaliuNian).not.toEqual(a.shensha.shenShaliuNian);
+  });
+});
+
+describe('day-pillar convention for a birth at 23:36', () => {
+  it.each([
+    [2, '丙午', '帝旺', '辛未'],
+    [1, '丁未', '冠带', '壬午'],
+  ])('sect %i gives the day %s, 自坐 %s and 胎息 %s', (sect, day, zizuo, taixi) => {
+    const { record } = computeChart(input('1985-11-03 23:36:00', 1, sect), fixedClock());
+    expect(record.tiangan.day + record.dizhi.day).toBe(day);
+    expect(record.zizuo.day).toBe(zizuo);
+    expect(record.tai[1][0]).toBe(taixi);
+    expect(record.tiangan.time + record.dizhi.time).toBe('庚子');
+  });
+
+  it('reads a missing convention as 1', () => {
+    const { record } = computeChart(
+      { ...input('1985-11-03 23:36:00'), sect: undefined as never },
+      fixedClock(),
+    );
+    expect(record.sect).toBe(1);
+    expect(record.dizhi.day).toBe('未');
+  });
+});
+
+describe('lunar texts and the weighing bone', () => {
+  it('name a birth between the lunar new year and 立春 by the lunar year', () => {
+    const { record } = computeChart(input('1990-01-31 00:30:00'), fixedClock());
+    expect(record.yangli).toBe('1990/01/31 00:30:00');
+    expect(record.yinli).toBe('1990年正月初五  子时');
+    expect(record.chineseZodiac).toBe('马');
+    expect(record.tiangan.year + record.dizhi.year).toBe('己巳');
+  });
+
+  it('weighs a leap month as the month it repeats', () => {
+    // 2020-06-01 is 闰四月初十; the year pillar is 庚子, the hour 午.
+    const { record } = computeChart(input('2020-06-01 12:00:00', 0), fixedClock());
+    expect(record.yinli).toBe('2020年闰四月初十  午时');
+    expect(record.chenggu.total).toBe(computeChenggu('庚子', 4, 10, 6).total);
+    expect(record.chenggu.sign).toBeTruthy();
+    expect(record.zhuxing.day).toBe('元女');
+  });
+});
+
+describe('胎息', () => {
+  it.each([
+    ['甲子', '己丑'],
+    ['戊午', '癸未'],
+    ['癸亥', '戊寅'],
+  ])('of the day %s is %s', (day, pair) => {
+    expect(taixiOf(calendarLib.pillar(day)!)).toBe(pair);
+  });
+
+  it('gives 己丑 霹雳火 for a chart on a 甲子 day', () => {
+    // 2000-01-07 is a 甲子 day.
+    const { record } = computeChart(input('2000-01-07 12:00:00', 1, 2), fixedClock());
+    expect(record.tiangan.day + record.dizhi.day).toBe('甲子');
+    expect(record.tai[1]).toEqual(['己丑', '霹雳火']);
+  });
+});
