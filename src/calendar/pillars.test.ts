@@ -95,7 +95,36 @@ describe('previous and next 节', () => {
 describe('the term table of a lunar year', () => {
   it('holds the 24 terms of the year, 冬至 before it and the first five terms of the next year', () => {
     const t = cal.solarTermTable(2024);
-    expect(Object.keys(t)).toHaveLength(30);
+    const names = [
+      '小寒',
+      '大寒',
+      '立春',
+      '雨水',
+      '惊蛰',
+      '春分',
+      '清明',
+      '谷雨',
+      '立夏',
+      '小满',
+      '芒种',
+      '夏至',
+    ];
+    names.push(
+      '小暑',
+      '大暑',
+      '立秋',
+      '处暑',
+      '白露',
+      '秋分',
+      '寒露',
+      '霜降',
+      '立冬',
+      '小雪',
+      '大雪',
+      '冬至',
+    );
+    const latin = ['DONG_ZHI', 'XIAO_HAN', 'DA_HAN', 'LI_CHUN', 'YU_SHUI', 'JING_ZHE'];
+    expect(Object.keys(t).sort()).toEqual([...names, ...latin].sort());
     expect(t['DONG_ZHI'].ymd()).toBe('2023-12-22');
     expect(t['小寒'].ymd()).toBe('2024-01-06');
     expect(t['冬至'].ymd()).toBe('2024-12-21');
@@ -166,6 +195,12 @@ describe('per-pillar facts of the eight characters', () => {
     expect(() => (c.hiddenStems('month') as string[]).pop()).toThrow(TypeError);
     expect(() => (c.tenGodsOfBranch('month') as string[]).pop()).toThrow(TypeError);
     expect(cal.eightChar('1990-01-31 00:30:00', 1).hiddenStems('month')).toEqual(['己', '癸', '辛']);
+  });
+
+  it('are also offered by pair and by stem', () => {
+    expect(cal.pillar('丙寅')?.nayin).toBe('炉中火');
+    expect(cal.pillar('丙丑')).toBeUndefined();
+    expect([cal.tenGod('甲', '丙'), cal.tenGod('甲', '巳'), cal.tenGod('', '甲')]).toEqual(['食神', '', '']);
   });
 
   it('reject a sect other than 1 or 2', () => {
