@@ -1,11 +1,22 @@
 // `npm start`: build the app, then serve it with the stand-in servers on loopback.
 // Settings: PORT (default 8080), DATA_DIR (default ./.data).
-import { build } from 'vite';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 import { startApp } from '../server/app';
 import { readServerSettings, REPO_DIR } from '../server/settings';
 
 const settings = readServerSettings();
-await build({ root: REPO_DIR, logLevel: 'warn' });
+
+// Built in a child process so that the bundler's memory is not kept by the server.
+const built = spawnSync(process.execPath, [path.join(REPO_DIR, 'node_modules/vite/bin/vite.js'), 'build'], {
+  cwd: REPO_DIR,
+  stdio: 'inherit',
+});
+if (built.status !== 0) {
+  console.error('The build failed; the server was not started.');
+  process.exit(built.status ?? 1);
+}
+
 const { app, url } = await startApp({ ...settings, logger: true });
 console.log(`\n澜衡八字 is running. Open ${url}/ (data in ${settings.dataDir}; Ctrl+C stops)\n`);
 
