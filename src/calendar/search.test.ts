@@ -68,7 +68,7 @@ describe('moments from four pillars', () => {
   });
 
   it.each([1, 2] as const)(
-    'finds the double-hour of any moment among the results of its pillars (sect %i)',
+    'finds the double-hour of any moment among the results of its pillars, and only moments with them (sect %i)',
     (sect) => {
       let seed = 7;
       const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
@@ -78,9 +78,11 @@ describe('moments from four pillars', () => {
           .next(Math.floor(random() * 73000))
           .plus(0, 0, 0, 0);
         const m = cal.moment(at.toLocalMs() + Math.floor(random() * 86400) * 1000);
-        const found = search(cal.eightChar(m, sect).toString(), sect, 1900);
+        const pillars = cal.eightChar(m, sect).toString();
+        const found = search(pillars, sect, 1900);
         const slot = (x: { jdn: number; hour: number }) => `${x.jdn}:${Math.floor((x.hour + 1) / 2)}`;
         expect(found.map(slot)).toContain(slot(m));
+        for (const f of found) expect(cal.eightChar(f, sect).toString()).toBe(pillars);
       }
     },
   );
