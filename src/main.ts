@@ -8,4 +8,5 @@ install.services(app);
 install.stores(app);
 install.controls();
 install.kit(app);
+install.testHooks();
 void install.mount(app);

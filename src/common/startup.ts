@@ -6,7 +6,8 @@ import enUS from 'vant/es/locale/lang/en-US';
 import zhCN from 'vant/es/locale/lang/zh-CN';
 import 'vant/lib/index.css';
 import { installKit, installServices } from './globals';
-import { closeSplashAfterFirstRender, startStack } from '@/platform';
+import { closeSplashAfterFirstRender, reLaunch, startStack } from '@/platform';
+import { $utils } from './utils/tools';
 
 /** $ajax, $utils and $verify on every component, in that order. */
 export const services = installServices;
@@ -25,6 +26,15 @@ export function controls(): void {
 
 /** $u, the short toast of the second kit. */
 export const kit = installKit;
+
+/** Browser tests drive navigation through the app's own functions. */
+export function testHooks(): void {
+  if (typeof window === 'undefined' || '__app' in window) return;
+  Object.defineProperty(window, '__app', {
+    value: Object.freeze({ routerTo: $utils.routerTo, reLaunch }),
+    configurable: false,
+  });
+}
 
 /** Mounts the app, opens the entry screen (or the deep-linked one) and lifts the splash. */
 export async function mount(app: App, selector = '#app'): Promise<void> {

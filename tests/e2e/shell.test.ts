@@ -1,0 +1,130 @@
+// The app shell in Chromium at phone size: tab host, tabs, the stack, back, deep links, relaunch.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage, startServer } from './harness';
+
+declare global {
+  interface Window {
+    __stack: string[];
+    __app: { routerTo(path?: string, args?: object): void; reLaunch(url: string): Promise<boolean> };
+  }
+}
+
+let server: Awaited<ReturnType<typeof startServer>>;
+let opened: Awaited<ReturnType<typeof openPage>> | undefined;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await server?.close();
+});
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+async function open(path: string): Promise<Page> {
+  opened = await openPage(server.url + path);
+  const { page } = opened;
+  await page.waitForFunction(() => Array.isArray(window.__stack) && window.__stack.length > 0);
+  await page.waitForSelector('#lh-splash', { state: 'detached' });
+  return page;
+}
+
+const stack = (page: Page) => page.evaluate(() => window.__stack);
+const loads = (page: Page) =>
+  page.$$eval('.tab-host .empty-tab', (tabs) => tabs.map((t) => Number(t.getAttribute('data-loads'))));
+const chosen = (page: Page) =>
+  page.$$eval('.downs__item', (items) => items.findIndex((i) => i.classList.contains('downs__item--on')));
+
+async function waitStack(page: Page, paths: string[]): Promise<void> {
+  await page.waitForFunction((want) => JSON.stringify(window.__stack) === JSON.stringify(want), paths);
+}
+
+describe('app shell in Chromium', () => {
+  it('opens on the tab host at tab 0 with 排盘 档案 书籍 我的, without console errors', async () => {
+    const page = await open('/');
+    expect(await stack(page)).toEqual(['pages/index']);
+    expect(await page.locator('.downs__item').allInnerTexts()).toEqual(['排盘', '档案', '书籍', '我的']);
+    expect(await chosen(page)).toBe(0);
+    expect(await page.title()).toBe('澜衡八字');
+    const bar = await page.locator('.downs').boundingBox();
+    expect(bar && Math.round(bar.y + bar.height)).toBe(844);
+    expect(await page.locator('.downs__item--on').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgb(248, 215, 129)',
+    );
+    await page.waitForLoadState('networkidle');
+    expect(opened!.consoleErrors).toEqual([]);
+  });
+
+  it('a tab tap switches at once, sets the title and loads tabs 1 to 3 on their first visit only', async () => {
+    const page = await open('/');
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true }).last();
+    await tab('档案').click();
+    expect(await page.title()).toBe('档案馆');
+    expect(
+      await page
+        .locator('.tab-host .lh-pager__track')
+        .evaluate((el) => getComputedStyle(el).transitionDuration),
+    ).toBe('0s');
+    await tab('书籍').click();
+    expect(await page.title()).toBe('书籍');
+    await tab('我的').click();
+    expect(await page.title()).toBe('个人中心');
+    await tab('档案').click();
+    await tab('排盘').click();
+    expect(await page.title()).toBe('澜衡八字');
+    expect(await loads(page)).toEqual([0, 1, 1, 1]);
+    expect(await chosen(page)).toBe(0);
+    expect(opened!.consoleErrors).toEqual([]);
+  });
+
+  it('the browser back button and routerTo() each go back one screen', async () => {
+    const page = await open('/');
+    await page.getByRole('tab', { name: '书籍' }).click();
+    await page.evaluate(() => window.__app.routerTo('/pages_center/setup/index'));
+    await waitStack(page, ['pages/index', 'pages_center/setup/index']);
+    await page.evaluate(() => window.__app.routerTo('/pages_center/protocol/index', { title: '用户协议' }));
+    await waitStack(page, ['pages/index', 'pages_center/setup/index', 'pages_center/protocol/index']);
+    expect(new URL(page.url()).search).toBe(
+      '?params=' + encodeURIComponent(JSON.stringify({ title: '用户协议' })),
+    );
+
+    await page.goBack();
+    await waitStack(page, ['pages/index', 'pages_center/setup/index']);
+    expect(new URL(page.url()).pathname).toBe('/pages_center/setup/index');
+
+    await page.evaluate(() => window.__app.routerTo());
+    await waitStack(page, ['pages/index']);
+    expect(new URL(page.url()).pathname).toBe('/pages/index');
+    // the tab host below kept its state
+    expect(await chosen(page)).toBe(2);
+    expect(await page.locator('.lh-page:visible').count()).toBe(1);
+    expect(opened!.consoleErrors).toEqual([]);
+  });
+
+  it('a deep link opens its screen alone on the stack', async () => {
+    const params = encodeURIComponent(JSON.stringify({ title: '用户协议' }));
+    const page = await open(`/pages_center/protocol/index?params=${params}`);
+    expect(await stack(page)).toEqual(['pages_center/protocol/index']);
+    expect(await page.locator('.lh-navbar__title').innerText()).toBe('');
+    expect(await page.locator('.lh-navbar__back').count()).toBe(0);
+    expect(opened!.consoleErrors).toEqual([]);
+  });
+
+  it('a relaunch leaves one fresh tab host on tab 0', async () => {
+    const page = await open('/');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.evaluate(() => window.__app.routerTo('/pages_center/setup/index'));
+    await waitStack(page, ['pages/index', 'pages_center/setup/index']);
+    await page.evaluate(() => window.__app.reLaunch('/pages/index'));
+    await waitStack(page, ['pages/index']);
+    expect(await page.locator('.tab-host').count()).toBe(1);
+    expect(await chosen(page)).toBe(0);
+    expect(await loads(page)).toEqual([0, 0, 0, 0]);
+    await page.getByRole('tab', { name: '我的' }).click();
+    expect(await loads(page)).toEqual([0, 0, 0, 1]);
+    expect(opened!.consoleErrors).toEqual([]);
+  });
+});
