@@ -7,10 +7,12 @@ import type { TermSource } from './terms';
 const UTC8 = 8 / 24;
 
 export const engineSource: TermSource = {
+  /** Term k in UTC+8 with the engine's ΔT; any year. Within 2.7 s in TT of the reference over 1990–2030. */
   termDays(k) {
     const tt = 36525 * SunMoonLongitude.S_aLon_t((k * Math.PI) / 12);
     return tt - deltaT(tt) + UTC8;
   },
+  /** Agrees month for month with the reference 1900–1959 and with its new-moon days 1990–2030. */
   lunarYear(day) {
     // The year builder keeps its answer in shared members; copy them before anything calls it again.
     SolarTermNewMoon.calcY(day);

@@ -1,8 +1,7 @@
 // The pillars of a wall-clock moment: year and month by the exact 节 moment (UTC+8) or by the 节's civil day,
 // the day by civil midnight or, for the late 子 hour, by the next day, and the double-hour.
 
-import type { CivilMoment } from './civil';
-import { SECONDS_PER_DAY } from './civil';
+import { type CivilMoment, SECONDS_PER_DAY } from './civil';
 import { type Pillar, pillarAt } from './tables';
 import { jieAround } from './terms';
 
