@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { assetUrl, countElements, formatHiddenStems, hiddenStemColors, type PillarElements } from './helpers';
+import {
+  assetUrl,
+  countElements,
+  formatDateTime,
+  formatHiddenStems,
+  hiddenStemColors,
+  type PillarElements,
+} from './helpers';
 
 describe('formatHiddenStems', () => {
   it('follows each stem by its element in mode "canggan"', () => {
@@ -54,5 +61,22 @@ describe('assetUrl', () => {
   it('joins the base "./" and the path without doubling the slash', () => {
     expect(assetUrl('/static/zodiac/鼠.svg')).toBe('./static/zodiac/鼠.svg');
     expect(assetUrl('static/a.png')).toBe('./static/a.png');
+  });
+});
+
+describe('formatDateTime', () => {
+  it.each([
+    ['2024-2-4 09:05:59', '2024/02/04 09:05'],
+    ['2024/02/04 16:27:00', '2024/02/04 16:27'],
+    ['2000-1-1', '2000/01/01 00:00'],
+    [946698144000, '2000/01/01 11:42'],
+    ['99-3-7 8:05', '0099/03/07 08:05'],
+  ])('%s reads %s', (moment, text) => {
+    expect(formatDateTime(moment)).toBe(text);
+  });
+
+  it('refuses a text it cannot read', () => {
+    expect(() => formatDateTime('2024-02-30 10:00')).toThrow();
+    expect(() => formatDateTime('yesterday')).toThrow();
   });
 });

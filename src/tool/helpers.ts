@@ -1,4 +1,5 @@
 // Small pure helpers that turn calendar values into the texts the chart shows.
+import { calendarLib, type MomentInput } from '@/calendar';
 import { ELEMENTS, ELEMENT_COLORS, ELEMENT_RELATION_ROWS, elementOf, type Element } from './vocabulary';
 
 /**
@@ -61,4 +62,13 @@ export function countElements(pillars: readonly PillarElements[], mode = 'defaul
 /** Static asset address under the app's base "./"; a leading slash of the path is not doubled. */
 export function assetUrl(path: string): string {
   return './' + path.replace(/^\/+/, '');
+}
+
+/**
+ * A moment (milliseconds or a date-time text, read as local wall-clock time) as "YYYY/MM/DD HH:mm".
+ * Seconds are cut, never rounded.
+ */
+export function formatDateTime(moment: MomentInput): string {
+  const text = calendarLib.moment(moment).ymdhms().replace(/-/g, '/');
+  return text.slice(0, text.lastIndexOf(':'));
 }
