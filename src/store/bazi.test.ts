@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { calendarLib } from '@/calendar';
 import { computeChenggu } from '@/tool/chenggu';
+import { currentFlow } from '@/tool/flow';
 import { computeChart, emptyChart, taixiOf, useBaziStore } from './bazi';
 import type { ChartInput } from './chartInput';
 import { useYunStore } from './yun';
@@ -174,5 +175,29 @@ describe('胎息', () => {
     const { record } = computeChart(input('2000-01-07 12:00:00', 1, 2), fixedClock());
     expect(record.tiangan.day + record.dizhi.day).toBe('甲子');
     expect(record.tai[1]).toEqual(['己丑', '霹雳火']);
+  });
+});
+
+describe('flows of a chart pulled before luck starts', () => {
+  it('give no 大运 stars and no 大运 characters', () => {
+    const now = '2024-06-15 10:00:00';
+    const { record } = computeChart(input('2023-06-01 12:00:00'), now);
+    // The period before the first decade still holds the clock's year.
+    expect(record.startYun.year).toBeGreaterThanOrEqual(2);
+    expect(currentFlow(record.yun!.decades, now).daYunGanZhi).toBeUndefined();
+    expect(record.shensha.shenShadaYun).toEqual(['无']);
+    expect(record.shensha.shenShaliuNian).not.toEqual(['无']);
+    const withDecade = computeChart(input('2023-06-01 12:00:00'), '2050-06-15 10:00:00').record;
+    expect(withDecade.shensha.shenShadaYun).not.toEqual(['无']);
+  });
+});
+
+describe('saved records', () => {
+  it('read gender and sect given as texts', () => {
+    const saved = { ...input('1985-11-03 23:36:00'), gender: '0' as never, sect: '2' as never };
+    const { record } = computeChart(saved, fixedClock());
+    expect(record.zhuxing.day).toBe('元女');
+    expect(record.sect).toBe(2);
+    expect(record.dizhi.day).toBe('午');
   });
 });
