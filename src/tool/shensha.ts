@@ -1,7 +1,7 @@
 // Spirit-star assignment: which stars of the rule tables each natal pillar and each current flow holds.
 import { flowPillars, type CurrentFlow, type FlowPillar } from './flow';
 import { computeRelations, type RelationDiagram } from './relations';
-import { SHENSHA_TABLES, type ShenshaTable, type ShenshaTableId } from './shenshaTables';
+import { SHENSHA_TABLES, starHasKey, type ShenshaTable, type ShenshaTableId } from './shenshaTables';
 
 export type PillarFacts = FlowPillar;
 
@@ -179,7 +179,7 @@ function natalList(tests: readonly Test[], natal: NatalPillars, variant: '25A' |
     const table = tableOf(ref, variant);
     for (const spec of specs) {
       const key = keyOf(spec, natal);
-      for (const s of table) if (s.keys.has(key) && !list.includes(s.name)) list.push(s.name);
+      for (const s of table) if (starHasKey(s, key) && !list.includes(s.name)) list.push(s.name);
     }
   }
   return list;
@@ -195,7 +195,7 @@ function flowList(
   const list: string[] = [];
   for (const ref of order) {
     const keys = FLOW_KEYS[ref]!.map((spec) => keyOf(spec, natal, flow));
-    for (const s of tableOf(ref, variant)) if (keys.some((k) => s.keys.has(k))) list.push(s.name);
+    for (const s of tableOf(ref, variant)) if (keys.some((k) => starHasKey(s, k))) list.push(s.name);
   }
   return list;
 }
