@@ -153,8 +153,8 @@ const FIELD_OF: Readonly<Record<string, keyof PillarFacts>> = {
   n: 'nayin',
 };
 
-function keyOf(spec: string, natal: NatalPillars, flow?: PillarFacts): string {
-  return spec
+function keyOf(pattern: string, natal: NatalPillars, flow?: PillarFacts): string {
+  return pattern
     .split(' ')
     .map((part) => {
       const pillar = part[0] === 'F' ? flow : natal[PILLAR_OF[part[0]]];
@@ -175,10 +175,10 @@ function tableOf(ref: TableRef, variant: '25A' | '25B'): ShenshaTable {
 
 function natalList(tests: readonly Test[], natal: NatalPillars, variant: '25A' | '25B'): string[] {
   const list: string[] = [];
-  for (const [ref, specs] of tests) {
+  for (const [ref, patterns] of tests) {
     const table = tableOf(ref, variant);
-    for (const spec of specs) {
-      const key = keyOf(spec, natal);
+    for (const pattern of patterns) {
+      const key = keyOf(pattern, natal);
       for (const s of table) if (starHasKey(s, key) && !list.includes(s.name)) list.push(s.name);
     }
   }
@@ -194,7 +194,7 @@ function flowList(
 ): string[] {
   const list: string[] = [];
   for (const ref of order) {
-    const keys = FLOW_KEYS[ref]!.map((spec) => keyOf(spec, natal, flow));
+    const keys = FLOW_KEYS[ref]!.map((pattern) => keyOf(pattern, natal, flow));
     for (const s of tableOf(ref, variant)) if (keys.some((k) => starHasKey(s, k))) list.push(s.name);
   }
   return list;
