@@ -212,11 +212,8 @@ export function computeChart(
     startYun: { ...luck.start, solar: luck.startSolar.ymd() },
     // 11. Element counts and the season strength of the month branch.
     wuxingNum: {
-      include: countElements(
-        ec.list.map((p) => ({ elements: p.elementText, hiddenStems: p.hiddenStems })),
-        'all',
-      ),
-      ninclude: countElements(ec.list.map((p) => ({ elements: p.elementText, hiddenStems: p.hiddenStems }))),
+      include: countElements(ec, 'all'),
+      ninclude: countElements(ec),
       wangshuai: seasonStrengthOf(ec.month.branch),
     },
     // 12. The 节 before and after the birth.

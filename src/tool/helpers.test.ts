@@ -35,10 +35,10 @@ describe('hiddenStemColors', () => {
 describe('countElements', () => {
   // 甲子 丙寅 戊辰 庚申 with the usual hidden stems.
   const pillars: PillarElements[] = [
-    { elements: '木水', hiddenStems: ['癸'] },
-    { elements: '火木', hiddenStems: ['甲', '丙', '戊'] },
-    { elements: '土土', hiddenStems: ['戊', '乙', '癸'] },
-    { elements: '金金', hiddenStems: ['庚', '壬', '戊'] },
+    { elementText: '木水', hiddenStems: ['癸'] },
+    { elementText: '火木', hiddenStems: ['甲', '丙', '戊'] },
+    { elementText: '土土', hiddenStems: ['戊', '乙', '癸'] },
+    { elementText: '金金', hiddenStems: ['庚', '壬', '戊'] },
   ];
 
   it('counts the eight characters with the day master 土', () => {

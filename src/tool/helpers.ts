@@ -26,11 +26,11 @@ export function hiddenStemColors(stems: readonly string[]): string[] {
   });
 }
 
-/** One pillar as `countElements` reads it: its two-character element text and its hidden stems. */
+/** One pillar as `countElements` reads it (the calendar's pillars have both fields). */
 export interface PillarElements {
   /** Stem's element, then branch's, e.g. 木水. */
-  elements: string;
-  hiddenStems: readonly string[];
+  readonly elementText: string;
+  readonly hiddenStems: readonly string[];
 }
 
 export interface ElementCount {
@@ -42,11 +42,15 @@ export interface ElementCount {
 }
 
 /**
- * Five-element count of the pillars year, month, day, time. Mode "all" adds every hidden stem;
- * the day stem (character 4 of the joined text) is the day master.
+ * Five-element count of the eight characters (or their pillars year, month, day, time). Mode "all" adds
+ * every hidden stem; the day stem (character 4 of the joined text) is the day master.
  */
-export function countElements(pillars: readonly PillarElements[], mode = 'default'): ElementCount {
-  let text = pillars.map((p) => p.elements).join('');
+export function countElements(
+  chart: { readonly list: readonly PillarElements[] } | readonly PillarElements[],
+  mode = 'default',
+): ElementCount {
+  const pillars = 'list' in chart ? chart.list : chart;
+  let text = pillars.map((p) => p.elementText).join('');
   if (mode === 'all') {
     text += pillars.flatMap((p) => p.hiddenStems.map((s) => elementOf(s))).join('');
   }
