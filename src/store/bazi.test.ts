@@ -55,13 +55,17 @@ describe('the chart of 2000-01-01 11:42:24, male, sect 1', () => {
     expect(chart.wuxingNum.include.total).toBe(14);
     expect(chart.wuxingNum.wangshuai).toEqual(['水旺', '木相', '金休', '土囚', '火死']);
     expect(chart.xinzuo).toBe('摩羯');
+    // 己卯 1.9 + month 11 0.9 + day 25 1.5 + 午 1.0.
+    expect(chart.chenggu.total).toBe('五两三钱');
+    // Backward from 大雪 (1999-12-07 21:47): 24 days and 6 double-hours, so 8 years and 2 months.
+    expect(chart.startYun).toEqual({ year: 8, month: 2, day: 0, hour: 0, solar: '2008-03-01' });
     expect(chart.sect).toBe(1);
 
     // A man with a yin year runs backward from the month 丙子.
     const yun = useYunStore();
     expect(yun.dayunList[0]).toMatchObject({ startYear: 2000, ganzhi: '童限', shishen: '童限' });
     expect(yun.dayunList[1]).toMatchObject({ ganzhi: '乙亥', shishen: '官才' });
-    expect(chart.startYun.solar.slice(0, 4)).toBe(String(yun.dayunList[1].startYear));
+    expect(yun.dayunList[1].startYear).toBe(2008);
   });
 
   it('reads the flows of the clock: the decade holding 2024 and the 流年 甲辰', () => {
