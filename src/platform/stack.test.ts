@@ -18,6 +18,8 @@ const Recorder = defineComponent({
       onHide: () => log.push(`${name} hide`),
       onUnload: () => log.push(`${name} unload`),
       onReady: () => log.push(`${name} ready`),
+      onReachBottom: () => log.push(`${name} bottom`),
+      onPullDownRefresh: () => log.push(`${name} pulldown`),
       onBackPress: () => {
         log.push(`${name} backpress`);
         return keepOnBack;
@@ -203,5 +205,30 @@ describe('deep links', () => {
     await flush();
     expect(paths()).toEqual([path]);
     if (path !== 'pages/index') expect(pages[0].url).toBe(url);
+  });
+});
+
+describe('page scrolling', () => {
+  it('reaching the bottom calls onReachBottom once until the page moves away', async () => {
+    await navigateTo('/pages_center/about/index');
+    await flush();
+    log.length = 0;
+    const body = root.findAll('.lh-page__body')[1];
+    await body.trigger('scroll');
+    await body.trigger('scroll');
+    expect(log).toEqual(['pages_center/about/index bottom']);
+  });
+
+  it('startPullDownRefresh calls onPullDownRefresh of the top screen; stop ends it', async () => {
+    const { startPullDownRefresh, stopPullDownRefresh } = await import('./navbar');
+    await navigateTo('/pages_center/about/index');
+    await flush();
+    log.length = 0;
+    startPullDownRefresh();
+    startPullDownRefresh();
+    expect(log).toEqual(['pages_center/about/index pulldown']);
+    expect(pages[1].refreshing).toBe(true);
+    stopPullDownRefresh();
+    expect(pages[1].refreshing).toBe(false);
   });
 });

@@ -74,4 +74,17 @@ describe('paged list', () => {
     expect(list.num).toBe(1);
     expect(w.emitted('load')?.at(-1)).toEqual([{ num: 1, size: 10 }, 'down']);
   });
+
+  it('a dropped reply ends the loading state and the same page is asked for again', async () => {
+    const { w, list } = make();
+    list.resetUpScroll();
+    list.endSuccess(10);
+    await w.trigger('scroll');
+    expect(w.find('.lh-paged-list__foot').text()).toContain('加载中');
+    list.endAbort();
+    await nextTick();
+    expect(w.find('.lh-paged-list__foot').exists()).toBe(false);
+    await w.trigger('scroll');
+    expect(w.emitted('load')?.map(([page]) => page.num)).toEqual([1, 2, 2]);
+  });
 });
