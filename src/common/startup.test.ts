@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+/* eslint-disable vue/one-component-per-file */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h } from 'vue';
 import { overlay, resetOverlayForTests } from '@/platform/overlay';
