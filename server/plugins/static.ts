@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { failure } from '../envelope';
-import { isServerPath } from '../routes';
+import { isServerPath } from '../prefixes';
 import { exposed } from './expose';
 
 function isRoutePath(url: string): boolean {
