@@ -233,9 +233,14 @@ function onPopState(ev: PopStateEvent): void {
   const top = currentPage();
   if (!top) return;
   const kept = [...top.hooks].some((h) => h.onBackPress?.() === true);
-  if (kept || pages.length <= 1) {
+  if (kept) {
     // the browser has moved already; put the current screen's entry back
     pushHistory(top.url, pages.length);
+    return;
+  }
+  if (pages.length <= 1) {
+    // the entry screen stays; the address follows it, and further back presses leave the app
+    pushHistory(top.url, 1, true);
     return;
   }
   popScreens(1);
