@@ -232,3 +232,16 @@ describe('page scrolling', () => {
     expect(pages[1].refreshing).toBe(false);
   });
 });
+
+describe('a screen that cannot be loaded', () => {
+  it('leaves the stack as it was', async () => {
+    const routes = await import('./routes');
+    const spy = vi.spyOn(routes, 'screenLoader');
+    spy.mockReturnValueOnce(() => Promise.reject(new Error('chunk failed')));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await navigateTo('/pages_center/setup/index')).toBe(false);
+    expect(paths()).toEqual(['pages/index']);
+    expect(quiet).toHaveBeenCalled();
+    expect(await navigateTo('/pages_center/setup/index')).toBe(true);
+  });
+});

@@ -141,9 +141,15 @@ function pushHistory(url: string, depth: number, replace = false): void {
   }
 }
 
-function serial<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task, task);
-  queue = run.catch(() => undefined);
+// Navigations run one after another; one that fails (a screen's chunk did not load) changes nothing.
+function serial(task: () => Promise<boolean>): Promise<boolean> {
+  const guarded = () =>
+    task().catch((err: unknown) => {
+      console.error('[platform/stack] navigation failed', err);
+      return false;
+    });
+  const run = queue.then(guarded, guarded);
+  queue = run;
   return run;
 }
 
@@ -252,6 +258,11 @@ let started = false;
 export async function startStack(): Promise<PageEntry | undefined> {
   if (hasHistory() && !started) {
     window.addEventListener('popstate', onPopState);
+    // read-only view for browser tests: the route paths of the stack, bottom first
+    Object.defineProperty(window, '__stack', {
+      get: () => pages.map((p) => p.route.path),
+      configurable: true,
+    });
     started = true;
   }
   let url = '/' + ENTRY_PATH;
@@ -292,9 +303,4 @@ export function setExposed(entry: PageEntry, vm: Record<string, unknown> | null)
 /** The open screens, bottom first, as the screens may read them (e.g. to call the screen below). */
 export function getCurrentPages(): readonly PageEntry[] {
   return [...pages];
-}
-
-// Read-only view for browser tests: the route paths of the stack, bottom first.
-if (typeof window !== 'undefined' && !Object.getOwnPropertyDescriptor(window, '__stack')) {
-  Object.defineProperty(window, '__stack', { get: () => pages.map((p) => p.route.path), configurable: true });
 }
