@@ -9,8 +9,9 @@ const log: string[] = [];
 let keepOnBack = false;
 const Recorder = defineComponent({
   name: 'Recorder',
-  setup() {
+  setup(_, { expose }) {
     const entry = usePageEntry();
+    expose({ reload: () => log.push(`${entry?.route.path} reload`) });
     const name = entry?.route.path ?? '?';
     usePage({
       onLoad: (o) => log.push(`${name} load ${JSON.stringify(o)}`),
@@ -124,6 +125,15 @@ describe('screen stack', () => {
       'pages/index show',
       'pages/index ready',
     ]);
+  });
+
+  it('lets a screen call what the screen below it exposes', async () => {
+    await navigateTo('/pages_recode/editnav/index');
+    await flush();
+    log.length = 0;
+    const below = getCurrentPages().at(-2)?.vm as { reload(): void };
+    below.reload();
+    expect(log).toEqual(['pages/index reload']);
   });
 
   it('keeps screens below the top mounted but hidden', async () => {
