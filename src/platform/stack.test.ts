@@ -37,6 +37,7 @@ vi.mock('./routes', async (importOriginal) => {
 
 const {
   pages,
+  getCurrentPages,
   navigateTo,
   navigateBack,
   redirectTo,
