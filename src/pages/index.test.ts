@@ -4,7 +4,12 @@ import { nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { PAGE_KEY } from '@/platform/page';
 import { resetStackForTests, reLaunch, currentPage, settled } from '@/platform/stack';
-import TabHost from './index.vue';
+import EmptyTab from './EmptyTab.vue';
+
+// Empty tabs count their createdFun calls, whatever tab screens exist in the tree.
+vi.mock('./tabScreens', () => ({ tabScreens: [EmptyTab, EmptyTab, EmptyTab, EmptyTab] }));
+
+const { default: TabHost } = await import('./index.vue');
 
 interface Host {
   chooseIndex: number;
@@ -50,6 +55,7 @@ describe('tab host', () => {
     await tap(0);
     expect(currentPage()?.title).toBe('澜衡八字');
     expect(loads()).toEqual([0, 1, 1, 1]);
+    expect(host.find('.tab-host').attributes('data-loads')).toBe('0,1,1,1');
     expect(vm().icons.map((t) => t.swiper_init)).toEqual([true, true, true, true]);
   });
 

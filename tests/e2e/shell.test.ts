@@ -6,7 +6,18 @@ import { openPage, startServer } from './harness';
 declare global {
   interface Window {
     __stack: string[];
-    __app: { routerTo(path?: string, args?: object): void; reLaunch(url: string): Promise<boolean> };
+    __app: {
+      routerTo(path?: string, args?: object): void;
+      reLaunch(url: string): Promise<boolean>;
+      ajax: {
+        request(o: {
+          url: string;
+          type: string;
+          data?: object;
+          eCallback?: (d: unknown) => void;
+        }): Promise<void>;
+      };
+    };
   }
 }
 
@@ -33,8 +44,9 @@ async function open(path: string): Promise<Page> {
 }
 
 const stack = (page: Page) => page.evaluate(() => window.__stack);
+// calls of each tab's first-visit loader, as the tab host counts them
 const loads = (page: Page) =>
-  page.$$eval('.tab-host .empty-tab', (tabs) => tabs.map((t) => Number(t.getAttribute('data-loads'))));
+  page.$eval('.tab-host', (host) => (host.getAttribute('data-loads') ?? '').split(',').map(Number));
 const chosen = (page: Page) =>
   page.$$eval('.downs__item', (items) => items.findIndex((i) => i.classList.contains('downs__item--on')));
 
@@ -125,6 +137,26 @@ describe('app shell in Chromium', () => {
     expect(await loads(page)).toEqual([0, 0, 0, 0]);
     await page.getByRole('tab', { name: '我的' }).click();
     expect(await loads(page)).toEqual([0, 0, 0, 1]);
+    expect(opened!.consoleErrors).toEqual([]);
+  });
+
+  it('against the stand-in server: a refusal shows its msg, an unknown token wipes storage and relaunches to the SMS login', async () => {
+    const page = await open('/');
+    const toast = page.locator('.lh-toast');
+    await page.evaluate(() => window.__app.ajax.request({ url: 'user/oauthMiniUserOut', type: 'POST' }));
+    await expect.poll(() => toast.innerText()).toBe('请先登录');
+
+    await page.evaluate(() => {
+      localStorage.setItem('user', JSON.stringify({ token: 'no-such-token', id: 1 }));
+      localStorage.setItem('info', '{}');
+    });
+    await page.evaluate(() => window.__app.routerTo('/pages_center/setup/index'));
+    await waitStack(page, ['pages/index', 'pages_center/setup/index']);
+    await page.evaluate(() => window.__app.ajax.request({ url: 'user/oauthMiniUserOut', type: 'POST' }));
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    expect(await toast.innerText()).toBe('验证过期请重新登陆');
+    await waitStack(page, ['pages_login/login/index']);
+    expect(new URL(page.url()).pathname).toBe('/pages_login/login/index');
     expect(opened!.consoleErrors).toEqual([]);
   });
 });
