@@ -5,7 +5,7 @@ import { Locale } from 'vant';
 import enUS from 'vant/es/locale/lang/en-US';
 import zhCN from 'vant/es/locale/lang/zh-CN';
 import 'vant/lib/index.css';
-import { installKit, installServices } from './globals';
+import { $ajax, installKit, installServices } from './globals';
 import { closeSplashAfterFirstRender, reLaunch, startStack } from '@/platform';
 import { $utils } from './utils/tools';
 
@@ -31,7 +31,7 @@ export const kit = installKit;
 export function testHooks(): void {
   if (typeof window === 'undefined' || '__app' in window) return;
   Object.defineProperty(window, '__app', {
-    value: Object.freeze({ routerTo: $utils.routerTo, reLaunch }),
+    value: Object.freeze({ routerTo: $utils.routerTo, reLaunch, ajax: $ajax }),
     configurable: false,
   });
 }
