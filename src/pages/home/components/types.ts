@@ -1,0 +1,7 @@
+// Values the chart-input components hand to their parents.
+
+/** One result of the four-pillar search: the moment's date-time text and its milliseconds. */
+export interface PillarOption {
+  text: string;
+  value: number;
+}
