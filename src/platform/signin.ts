@@ -44,7 +44,7 @@ export function getUserProfile(opts: { desc: string }): Promise<UserProfile> {
           country: '',
           gender: 0,
           language: typeof navigator !== 'undefined' ? navigator.language : 'zh_CN',
-          nickName: '微信用户',
+          nickName: '新用户',
           province: '',
         };
         resolve({ userInfo, rawData: JSON.stringify(userInfo) });
