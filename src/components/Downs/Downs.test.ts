@@ -25,7 +25,8 @@ describe('Downs', () => {
     await bar.findAll('.downs__item')[2].trigger('click');
     expect(bar.emitted('OpenTp')).toEqual([[2]]);
     expect(bar.findAll('.downs__item')[2].classes()).toContain('downs__item--on');
-    expect(bar.findAll('.downs__item')[2].find('.downs__icon').attributes('style')).toContain('/a2.svg');
+    // the records carry picture paths, but the bar draws titles only
+    expect(bar.find('img, .downs__icon').exists()).toBe(false);
   });
 
   it('follows indexs from the parent', async () => {
