@@ -141,6 +141,8 @@ describe('chart-input form', () => {
   });
 
   it('an empty name is saved as 无名', async () => {
+    // fake timers keep the 200 ms open from firing into a later test
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await open();
     vm().form.setMoment(NOON_2000);
     await settle();
@@ -162,6 +164,7 @@ describe('chart-input form', () => {
         selYongshen: '火',
       }),
     );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await open();
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('张三丰李');
     expect(vm().form.genderChoice.value).toBe(1);
