@@ -1,22 +1,11 @@
 // Fixed vocabularies of a chart: stems, branches, animals, elements, ten gods, twelve stages.
 // Positions are indexes everywhere in the app (甲 = 0, 子 = 0).
+import { BRANCHES, STEMS, TEN_GODS, TWELVE_STAGES, ZODIAC } from '@/calendar';
 
-export const STEMS = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'] as const;
-export const BRANCHES = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'] as const;
-export const ZODIAC_ANIMALS = [
-  '鼠',
-  '牛',
-  '虎',
-  '兔',
-  '龙',
-  '蛇',
-  '马',
-  '羊',
-  '猴',
-  '鸡',
-  '狗',
-  '猪',
-] as const;
+// The cycle's own lists come from the calendar library, so both layers read one copy.
+export { STEMS, BRANCHES, TWELVE_STAGES } from '@/calendar';
+export const ZODIAC_ANIMALS = ZODIAC;
+
 export const ELEMENTS = ['金', '木', '水', '火', '土'] as const;
 export const ELEMENT_COLORS = ['orange', 'green', 'blue', 'red', 'brown'] as const;
 
@@ -107,18 +96,7 @@ export function seasonStrengthOf(monthBranch: string): string[] {
   return row ? [...row[1]] : [];
 }
 
-export const TEN_GOD_NAMES = [
-  '比肩',
-  '劫财',
-  '食神',
-  '伤官',
-  '偏财',
-  '正财',
-  '七杀',
-  '正官',
-  '偏印',
-  '正印',
-] as const;
+export const TEN_GOD_NAMES = TEN_GODS;
 export type TenGod = (typeof TEN_GOD_NAMES)[number];
 
 // Same polarity first, other polarity second.
@@ -193,21 +171,6 @@ export function shortTenGodsOf(pillar: string, dayStem: string, yearPillar: stri
   if (!stems || pair.length !== 2) return '';
   return shortTenGod(stems[pair[0]] ?? '') + shortTenGod(branches[pair[1]] ?? '');
 }
-
-export const TWELVE_STAGES = [
-  '长生',
-  '沐浴',
-  '冠带',
-  '临官',
-  '帝旺',
-  '衰',
-  '病',
-  '死',
-  '墓',
-  '绝',
-  '胎',
-  '养',
-] as const;
 
 /** Stage index of each stem on the branch 子. */
 export const TWELVE_STAGE_START: readonly number[] = [1, 6, 10, 9, 10, 9, 7, 0, 4, 3];
