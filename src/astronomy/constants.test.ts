@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatFixed, remainderSigned, TWO_PI, wrapAngle, wrapAngleSigned } from './constants';
+// From the engine's entry, so the check below covers everything loading the engine installs.
+import { formatFixed, remainderSigned, TWO_PI, wrapAngle, wrapAngleSigned } from './index';
 
 describe('formatFixed', () => {
   it.each([

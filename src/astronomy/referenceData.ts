@@ -4,11 +4,21 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const DIR = fileURLToPath(new URL('../../../shared/data/reference/', import.meta.url));
+const present = existsSync(DIR);
+// CI always has ../shared beside the clone: there a missing folder must fail the accuracy tests, not skip them.
+const required = Boolean(process.env.CI);
 
-/** True when the shared reference data sits beside the repo (it is not part of a clone). */
-export const hasReference = existsSync(DIR);
-if (!hasReference) console.warn(`reference data not found at ${DIR}; accuracy tests are skipped`);
+/** True when the accuracy tests run: the data is present, or CI requires it (then a missing file fails). */
+export const hasReference = present || required;
+if (!present) {
+  console.warn(
+    required
+      ? `WARNING: reference data missing at ${DIR}; CI requires it, so the accuracy tests will fail`
+      : `WARNING: reference data not found at ${DIR}; the accuracy tests against it are SKIPPED`,
+  );
+}
 
 export function readReference<T>(file: string): T {
+  if (!existsSync(DIR + file)) throw new Error(`reference file ${DIR + file} is missing`);
   return JSON.parse(readFileSync(DIR + file, 'utf8')) as T;
 }

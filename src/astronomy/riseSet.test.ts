@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { JulianDate } from './index';
 import { RiseSetTimes } from './riseSet';
+import { hasReference, readReference } from './referenceData';
 
 const RAD = Math.PI / 180;
 const BEIJING = { lon: 116.4074 * RAD, lat: 39.9042 * RAD };
@@ -12,62 +12,66 @@ const seconds = (hms: string): number => {
   return h * 3600 + m * 60 + s;
 };
 
-describe('RiseSetTimes against the reference for Beijing, every 7th day of 2024 (UTC+8)', () => {
-  interface Row {
-    date: string;
-    sunrise: string;
-    sunset: string;
-    transit: string;
-    civilDawn: string;
-    civilDusk: string;
-    moonrise: string | null;
-    moonset: string | null;
-  }
-  const rows: Row[] = JSON.parse(
-    readFileSync('../shared/data/reference/rise-set-beijing-2024.json', 'utf8'),
-  ).rows;
-  const sunFields = [
-    ['sunrise', 's'],
-    ['sunset', 'j'],
-    ['transit', 'z'],
-    ['civilDawn', 'c'],
-    ['civilDusk', 'h'],
-  ] as const;
-  const moonFields = [
-    ['moonrise', 'Ms'],
-    ['moonset', 'Mj'],
-  ] as const;
-
-  it('sun within 60 s and moon within 120 s, missing moon events on the same days', () => {
-    let sunWorst = 0;
-    let moonWorst = 0;
-    let missing = 0;
-    expect(rows).toHaveLength(53);
-    for (const row of rows) {
-      const [y, m, d] = row.date.split('-').map(Number);
-      RiseSetTimes.calcRTS(dayNo(y, m, d), 1, BEIJING.lon, BEIJING.lat, -8);
-      const got = RiseSetTimes.rts[0];
-      for (const [ref, field] of sunFields) {
-        const diff = Math.abs(seconds(got[field]) - seconds(row[ref].slice(11)));
-        sunWorst = Math.max(sunWorst, diff);
-        expect(diff, `${row.date} ${ref}: ${got[field]}`).toBeLessThanOrEqual(60);
-      }
-      for (const [ref, field] of moonFields) {
-        const want = row[ref];
-        if (want === null) {
-          missing++;
-          expect(got[field], `${row.date} ${ref}`).toBe('--:--:--');
-          continue;
-        }
-        const diff = Math.abs(seconds(got[field]) - seconds(want.slice(11)));
-        moonWorst = Math.max(moonWorst, diff);
-        expect(diff, `${row.date} ${ref}: ${got[field]}`).toBeLessThanOrEqual(120);
-      }
+describe.skipIf(!hasReference)(
+  'RiseSetTimes against the reference for Beijing, every 7th day of 2024 (UTC+8)',
+  () => {
+    interface Row {
+      date: string;
+      sunrise: string;
+      sunset: string;
+      transit: string;
+      civilDawn: string;
+      civilDusk: string;
+      moonrise: string | null;
+      moonset: string | null;
     }
-    console.log(`rise/set Beijing 2024: largest difference sun ${sunWorst} s, moon ${moonWorst} s`);
-    expect(missing).toBe(4);
-  });
-});
+    let rows: Row[] = [];
+    beforeAll(() => {
+      rows = readReference<{ rows: Row[] }>('rise-set-beijing-2024.json').rows;
+    });
+    const sunFields = [
+      ['sunrise', 's'],
+      ['sunset', 'j'],
+      ['transit', 'z'],
+      ['civilDawn', 'c'],
+      ['civilDusk', 'h'],
+    ] as const;
+    const moonFields = [
+      ['moonrise', 'Ms'],
+      ['moonset', 'Mj'],
+    ] as const;
+
+    it('sun within 60 s and moon within 120 s, missing moon events on the same days', () => {
+      let sunWorst = 0;
+      let moonWorst = 0;
+      let missing = 0;
+      expect(rows).toHaveLength(53);
+      for (const row of rows) {
+        const [y, m, d] = row.date.split('-').map(Number);
+        RiseSetTimes.calcRTS(dayNo(y, m, d), 1, BEIJING.lon, BEIJING.lat, -8);
+        const got = RiseSetTimes.rts[0];
+        for (const [ref, field] of sunFields) {
+          const diff = Math.abs(seconds(got[field]) - seconds(row[ref].slice(11)));
+          sunWorst = Math.max(sunWorst, diff);
+          expect(diff, `${row.date} ${ref}: ${got[field]}`).toBeLessThanOrEqual(60);
+        }
+        for (const [ref, field] of moonFields) {
+          const want = row[ref];
+          if (want === null) {
+            missing++;
+            expect(got[field], `${row.date} ${ref}`).toBe('--:--:--');
+            continue;
+          }
+          const diff = Math.abs(seconds(got[field]) - seconds(want.slice(11)));
+          moonWorst = Math.max(moonWorst, diff);
+          expect(diff, `${row.date} ${ref}: ${got[field]}`).toBeLessThanOrEqual(120);
+        }
+      }
+      console.log(`rise/set Beijing 2024: largest difference sun ${sunWorst} s, moon ${moonWorst} s`);
+      expect(missing).toBe(4);
+    });
+  },
+);
 
 describe('calcRTS', () => {
   const day0 = dayNo(2024, 1, 1);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { J2000, JulianDate, SolarTermNewMoon as STN } from './index';
 import { QB_DIGITS, SB_DIGITS } from './data/corrections';
 import { hasReference, readReference } from './referenceData';
@@ -219,11 +219,10 @@ describe.skipIf(!hasReference)('calcY lunar months 1900–1959 against the refer
     九: 9,
     十: 10,
   };
-  const ref = hasReference
-    ? readReference<{ years: { months: [number, boolean, string, number][] }[] }>(
-        'lunar-months-1900-1959.json',
-      )
-    : { years: [] };
+  let ref: { years: { months: [number, boolean, string, number][] }[] } = { years: [] };
+  beforeAll(() => {
+    ref = readReference<typeof ref>('lunar-months-1900-1959.json');
+  });
 
   function mismatches(): string[] {
     const ours = new Map<number, string>();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ARCSEC_PER_RAD, deltaT, J2000, PLANET_SERIES } from './index';
 import {
   meanObliquity,
@@ -156,20 +156,19 @@ describe('ELP/MPP02 moon series', () => {
   });
 });
 
-// Reference moments from a precise ephemeris, compared in TT so that ΔT models do not enter.
-const terms = hasReference
-  ? readReference<{ terms: { year: number; index: number; jdTT: number }[] }>('solar-terms-1990-2030.json')
-      .terms
-  : [];
-const moons = hasReference
-  ? readReference<{ newMoons: { k: number; jdTT: number }[] }>('new-moons-1990-2030.json').newMoons
-  : [];
-
 function worst(pairs: [number, number][]): number {
   return pairs.reduce((m, [a, b]) => Math.max(m, Math.abs(a - b) * 86400), 0);
 }
 
+// Reference moments from a precise ephemeris, compared in TT so that ΔT models do not enter.
 describe.skipIf(!hasReference)('accuracy against the reference ephemeris, 1990–2030, TT', () => {
+  let terms: { year: number; index: number; jdTT: number }[] = [];
+  let moons: { k: number; jdTT: number }[] = [];
+  beforeAll(() => {
+    terms = readReference<{ terms: typeof terms }>('solar-terms-1990-2030.json').terms;
+    moons = readReference<{ newMoons: typeof moons }>('new-moons-1990-2030.json').newMoons;
+  });
+
   // The sun moves 1″ in about 24 s. The VSOP87D cut drops terms below 1.8e-8 rad (0.004″) and the ten-row
   // nutation leaves out terms of a few hundredths of an arcsecond; together well under 0.2″, so 5 s.
   it('S_aLon_t gives every solar term within 5 s', () => {
@@ -206,7 +205,9 @@ describe.skipIf(!hasReference)('accuracy against the reference ephemeris, 1990�
     expect(t).toBeLessThan(600);
     expect(m).toBeLessThan(300);
   });
+});
 
+describe('inverse solvers, phase and extrema', () => {
   it('E_Lon_t and M_Lon_t invert their longitudes', () => {
     const W = 2 * Math.PI * 30 + 1;
     expect(S.E_Lon(S.E_Lon_t(W), -1)).toBeCloseTo(W, 7);
