@@ -82,27 +82,32 @@ function so_low(W: number): number {
   return t * 36525 + 8 / 24;
 }
 
-function fracDaySeconds(t: number): number {
+/**
+ * UTC+8 moment (days after J2000) of angle W from a fast and a precise TT solver: the fast estimate, redone
+ * precisely (with the first ΔT) only when it lies within `window` seconds of midnight, where the day may change.
+ */
+function highMoment(
+  W: number,
+  fast: (W: number) => number,
+  precise: (W: number) => number,
+  window: number,
+): number {
+  let t = fast(W) * 36525;
+  t = t - deltaT(t) + 8 / 24;
   const x = t + 0.5;
-  return (x - Math.floor(x)) * 86400;
+  const s = (x - Math.floor(x)) * 86400;
+  if (s < window || s > 86400 - window) t = precise(W) * 36525 - deltaT(t) + 8 / 24;
+  return t;
 }
 
 /** Term moment, UTC+8 days after J2000: the fast solver, redone precisely within 20 min of midnight. */
 function qi_high(W: number): number {
-  let t = SunMoonLongitude.S_aLon_t2(W) * 36525;
-  t = t - deltaT(t) + 8 / 24;
-  const s = fracDaySeconds(t);
-  if (s < 1200 || s > 86400 - 1200) t = SunMoonLongitude.S_aLon_t(W) * 36525 - deltaT(t) + 8 / 24;
-  return t;
+  return highMoment(W, SunMoonLongitude.S_aLon_t2, SunMoonLongitude.S_aLon_t, 1200);
 }
 
 /** New-moon moment, UTC+8 days after J2000: the fast solver, redone precisely within 30 min of midnight. */
 function so_high(W: number): number {
-  let t = SunMoonLongitude.MS_aLon_t2(W) * 36525;
-  t = t - deltaT(t) + 8 / 24;
-  const s = fracDaySeconds(t);
-  if (s < 1800 || s > 86400 - 1800) t = SunMoonLongitude.MS_aLon_t(W) * 36525 - deltaT(t) + 8 / 24;
-  return t;
+  return highMoment(W, SunMoonLongitude.MS_aLon_t2, SunMoonLongitude.MS_aLon_t, 1800);
 }
 
 /** Expands a stored correction text into one digit per event. */
