@@ -3,7 +3,6 @@
 import { ARCSEC_PER_RAD, TWO_PI, wrapAngleSigned } from './constants';
 import { deltaT, JulianDate } from './julian';
 import { eclipticToEquatorial, planetCoord, SunMoonLongitude } from './sun';
-import { JNB } from './data/jnb';
 
 /** The record mingLiBaZi fills. */
 export interface MingLiBaZiResult {
@@ -75,9 +74,13 @@ function mingLiBaZi<R extends object>(days: number, lon: number, record: R): R &
   return out;
 }
 
-/** Name tables of the Chinese calendar, the era table `JNB` (text until init splits it) and mingLiBaZi. */
+/**
+ * Name tables of the Chinese calendar, the era table `JNB` and mingLiBaZi. `JNB` is the empty text until the
+ * full engine entry ('./index') sets the generated text and runs init: no screen reads it, so it stays out of
+ * the first screen's bundle.
+ */
 export const CalendarNames = {
-  JNB: JNB as string | (string | number)[],
+  JNB: '' as string | (string | number)[],
   numCn: ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九', '十'],
   Gan: [...Gan],
   Zhi: [...Zhi],

@@ -45,6 +45,7 @@ export {
 export { SolarTermNewMoon, SUO_KB, QI_KB, PRECISE_FROM_JD, CORRECTION_ALPHABET } from './solarTerms';
 export type { SolarTermYear } from './solarTerms';
 
-// Load-time work that needs no large table: split the era names, expand the correction digits.
+// Load-time work that needs no large table: expand the correction digits. The era text is set and split by
+// './index'; init here leaves the empty text alone.
 CalendarNames.init();
 SolarTermNewMoon.init();

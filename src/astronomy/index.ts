@@ -5,11 +5,33 @@ import { VSOP87D_EARTH } from './data/vsop87d-earth';
 import { VSOP87D_PLANETS } from './data/vsop87d-planets';
 import { ELPMPP02_MOON } from './data/elpmpp02-moon';
 import { REGION_TEXTS } from './data/regions';
+import { JNB } from './data/jnb';
 import { installSeries } from './tables';
 import { installRegionTable } from './region';
+import { CalendarNames } from './calendarNames';
 
-// The large tables, installed at once here (./engine runs the name-table and correction-digit set-up).
+// The large tables, installed at once here (./engine expands the correction digits first).
 installSeries(VSOP87D_EARTH, VSOP87D_PLANETS, ELPMPP02_MOON);
 installRegionTable(REGION_TEXTS);
+CalendarNames.JNB = JNB;
+CalendarNames.init();
 
 export * from './engine';
+
+// The periphery no screen calls: exported here only, so the first screen's './engine' bundle stays without it.
+export { RiseSetTimes } from './riseSet';
+export type { MoonDay, MoonHourAngles, RiseSetDay, SunDay, SunHourAngles } from './riseSet';
+export {
+  NO_HIT,
+  POLYLINE_START,
+  decodeDeltaPairs,
+  intersectCircleEllipse,
+  intersectLineEarth,
+  intersectLineEllipse,
+  intersectLineEllipsoid,
+} from './shadow';
+export type { CircleEllipseHit, LineEarthHit, LineEllipseHit, LineEllipsoidHit, Point2 } from './shadow';
+export { POLYLINE_UNIT, getConstellations, getPolylines } from './sky';
+export { EARTH_VELOCITY_TERMS } from './data/earthVelocity';
+export { NUTATION_2000B } from './data/nutation2000b';
+export { PLUTO_SERIES } from './data/pluto';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CalendarNames } from './calendarNames';
+import { CalendarNames } from './index';
 
-CalendarNames.init();
 const flat = CalendarNames.JNB as (string | number)[];
 interface Rec {
   start: number;

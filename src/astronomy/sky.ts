@@ -1,4 +1,5 @@
-// Sky data built on first use: the decoded graticule polylines (radians) and the constellation fields.
+// Sky data built on first use, not at load (nothing in the app reads it): the decoded graticule polylines
+// (radians) and the constellation fields.
 import { CONSTELLATIONS_TEXT } from './data/constellations';
 import { POLYLINES_A, POLYLINES_B } from './data/polylines';
 import { decodeDeltaPairs } from './shadow';
