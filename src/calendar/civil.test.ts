@@ -44,6 +44,8 @@ describe('the moment reader', () => {
     ['2024-02-04T16:26:53', '2024-02-04 16:26:53'],
     ['  1990/1/31 00:30:00 ', '1990-01-31 00:30:00'],
     ['0099-01-01 12:00:00', '0099-01-01 12:00:00'],
+    ['0000-02-21 00:00:00', '0000-02-21 00:00:00'],
+    ['0/2/21 23:00', '0000-02-21 23:00:00'],
     ['99-1-1', '0099-01-01 00:00:00'],
     ['2024-02-04 24:00:00', '2024-02-05 00:00:00'],
     ['2023-12-31 24:00', '2024-01-01 00:00:00'],
@@ -68,7 +70,7 @@ describe('the moment reader', () => {
     expect(() => readMoment(text)).toThrow(CalendarInputError);
   });
 
-  it.each(['0000-06-01', '9999-12-31 24:00:00'])('rejects "%s" as outside the years', (text) => {
+  it.each(['9999-12-31 24:00:00'])('rejects "%s" as outside the years', (text) => {
     expect(() => readMoment(text)).toThrow(CalendarRangeError);
   });
 
@@ -83,7 +85,12 @@ describe('the moment reader', () => {
   });
 
   it('turns fields back into local milliseconds without text parsing, also for years below 100', () => {
-    for (const text of ['0050-03-01 08:00:00', '1986-05-04 12:00:00', '2060-02-21 12:00:00']) {
+    for (const text of [
+      '0000-02-21 00:00:00',
+      '0050-03-01 08:00:00',
+      '1986-05-04 12:00:00',
+      '2060-02-21 12:00:00',
+    ]) {
       const m = readMoment(text);
       expect(CivilMoment.fromMs(m.toLocalMs()).ymdhms()).toBe(text);
     }

@@ -4,11 +4,9 @@
 import { CalendarInputError, CalendarRangeError } from './errors';
 import { mod } from './tables';
 
-/** Years a caller may hand in. */
-export const MIN_YEAR = 1;
+/** Years a moment may have: from year 0, where the four-pillar search starts, so each result can be charted. */
+export const MIN_YEAR = 0;
 export const MAX_YEAR = 9999;
-/** Moments the library derives itself (search results, start of luck) may reach back to year 0. */
-const MIN_DERIVED_YEAR = 0;
 
 export const SECONDS_PER_DAY = 86400;
 
@@ -74,7 +72,8 @@ const STAR_SIGN_STARTS: readonly [number, string][] = [
 ];
 
 function pad(n: number, width: number): string {
-  return String(n).padStart(width, '0');
+  // Term moments before year 0 (the 大雪 before a birth in January of year 0) keep their sign in front.
+  return (n < 0 ? '-' : '') + String(Math.abs(n)).padStart(width, '0');
 }
 
 /**
@@ -113,7 +112,7 @@ export class CivilMoment {
   }
 
   /**
-   * From wall-clock fields, years 1 to 9999. 24:00:00 is read as 00:00:00 of the next day.
+   * From wall-clock fields, years 0 to 9999. 24:00:00 is read as 00:00:00 of the next day.
    * Throws CalendarInputError for a field out of its range and CalendarRangeError for the year.
    */
   static fromFields(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): CivilMoment {
@@ -127,7 +126,7 @@ export class CivilMoment {
     ] as const) {
       if (!Number.isInteger(v)) throw new CalendarInputError(`${name} must be a whole number, got ${v}`);
     }
-    checkYear(year, MIN_YEAR);
+    checkYear(year);
     if (month < 1 || month > 12) throw new CalendarInputError(`month ${month} is not 1 to 12`);
     if (day < 1 || day > daysInMonth(year, month)) {
       throw new CalendarInputError(`day ${day} does not exist in ${year}-${pad(month, 2)}`);
@@ -140,7 +139,7 @@ export class CivilMoment {
     const m = CivilMoment.atSeconds(
       jdnOf(year, month, day) * SECONDS_PER_DAY + hour * 3600 + minute * 60 + second,
     );
-    if (isMidnightEnd) checkYear(m.year, MIN_YEAR);
+    if (isMidnightEnd) checkYear(m.year);
     return m;
   }
 
@@ -149,7 +148,7 @@ export class CivilMoment {
     if (!Number.isFinite(ms)) throw new CalendarInputError(`not a moment: ${ms}`);
     const d = new Date(ms);
     if (Number.isNaN(d.getTime())) throw new CalendarInputError(`not a moment: ${ms}`);
-    checkYear(d.getFullYear(), MIN_YEAR);
+    checkYear(d.getFullYear());
     return CivilMoment.fromFields(
       d.getFullYear(),
       d.getMonth() + 1,
@@ -224,15 +223,16 @@ export class CivilMoment {
   }
 }
 
-function checkYear(year: number, min: number): void {
-  if (year < min || year > MAX_YEAR) {
-    throw new CalendarRangeError(`year ${year} is outside the supported years ${min} to ${MAX_YEAR}`);
+/** Throws CalendarRangeError for a year outside 0 to 9999. */
+export function checkYear(year: number): void {
+  if (year < MIN_YEAR || year > MAX_YEAR) {
+    throw new CalendarRangeError(`year ${year} is outside the supported years ${MIN_YEAR} to ${MAX_YEAR}`);
   }
 }
 
 function derived(seconds: number): CivilMoment {
   const m = CivilMoment.atSeconds(seconds);
-  checkYear(m.year, MIN_DERIVED_YEAR);
+  checkYear(m.year);
   return m;
 }
 

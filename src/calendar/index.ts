@@ -1,10 +1,10 @@
 // calendarLib: the app's one handle on Chinese-calendar facts (dates, lunar dates, pillars, luck, terms,
 // lookup tables and the four-pillar search), built on our astronomy engine.
 
-import { CivilMoment, MAX_YEAR, MIN_YEAR, type MomentInput, readMoment } from './civil';
+import { CivilMoment, type MomentInput, checkYear, readMoment } from './civil';
 import { DEFAULT_SECT, EightChar, type Sect, checkSect } from './eightchar';
 import { engineSource, loadEngine } from './engine';
-import { CalendarInputError, CalendarRangeError } from './errors';
+import { CalendarInputError } from './errors';
 import { type JieMoment, LunarDate, jieMoment } from './lunar';
 import { solarTermTable } from './luck';
 import { pillarsOf } from './pillars';
@@ -16,9 +16,7 @@ useTermSource(() => engineSource);
 
 function checkTableYear(year: number): number {
   if (!Number.isInteger(year)) throw new CalendarInputError(`year must be a whole number, got ${year}`);
-  if (year < MIN_YEAR || year > MAX_YEAR) {
-    throw new CalendarRangeError(`year ${year} is outside the supported years ${MIN_YEAR} to ${MAX_YEAR}`);
-  }
+  checkYear(year);
   return year;
 }
 

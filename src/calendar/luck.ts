@@ -1,9 +1,9 @@
 // Luck cycles of a chart: direction, the start of luck counted from the span to the nearest 节,
 // ten decades with their flow years and flow months, and the solar-term table of a flow year.
 
-import type { CivilMoment } from './civil';
+import { type CivilMoment, MAX_YEAR } from './civil';
 import type { EightChar, Sect } from './eightchar';
-import { CalendarInputError } from './errors';
+import { CalendarInputError, CalendarRangeError } from './errors';
 import { monthPillarOf, yearPillarOf } from './pillars';
 import { type Pillar, pillarAt } from './tables';
 import { TERM_NAMES, onTermCacheReset, termK, termMoment, termSeconds } from './terms';
@@ -190,9 +190,16 @@ export class Luck {
       ? termSeconds(chart.pillars.nextJie) - birth.seconds
       : birth.seconds - termSeconds(chart.pillars.previousJie);
     this.start = luckStart(span, sect);
-    this.startSolar = birth.plus(this.start.year, this.start.month, this.start.day, this.start.hour);
     const b = birth.year;
     const s = this.start.year;
+    // The last flow year's months run into the next January, which must still be a supported year.
+    const lastYear = b + s + 10 * (DECADE_COUNT - 1) - 1;
+    if (lastYear >= MAX_YEAR) {
+      throw new CalendarRangeError(
+        `the luck of a birth in ${b} runs to ${lastYear}, past the last supported year ${MAX_YEAR}`,
+      );
+    }
+    this.startSolar = birth.plus(this.start.year, this.start.month, this.start.day, this.start.hour);
     const step = this.forward ? 1 : -1;
     const decades = [new Decade(0, undefined, b, b + s - 1, b)];
     for (let i = 1; i < DECADE_COUNT; i++) {

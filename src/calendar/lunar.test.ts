@@ -100,8 +100,16 @@ describe('lunar months day by day', () => {
     expect(leaps).toBeLessThan(155);
   });
 
+  it('give the days of January and February of year 0 to the lunar year −1', () => {
+    const l = cal.lunar('0000-02-21 00:00:00');
+    expect([l.year, l.monthCn, l.dayCn, l.text]).toEqual([-1, '腊', '三十', '负一年腊月三十']);
+    expect(cal.lunar('0000-02-22 00:00:00').text).toBe('〇年正月初一');
+    // The 节 before 5 January of year 0 lies in year −1 and keeps its sign.
+    expect(cal.previousJie('0000-01-01 12:00:00').moment.ymdhms()).toMatch(/^-0001-12-0\d \d\d:\d\d:\d\d$/);
+  });
+
   it('answer at the ends of the supported years', () => {
-    for (const text of ['0001-01-01 00:00:00', '9999-12-31 23:59:59']) {
+    for (const text of ['0000-01-01 00:00:00', '0001-01-01 00:00:00', '9999-12-31 23:59:59']) {
       const l = cal.lunar(text);
       expect(l.day).toBeGreaterThanOrEqual(1);
       expect(l.day).toBeLessThanOrEqual(30);

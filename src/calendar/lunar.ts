@@ -89,10 +89,10 @@ export class LunarDate {
     return BRANCHES[this.hourBranchIndex];
   }
 
-  /** E.g. 二〇二四年正月初一. */
+  /** E.g. 二〇二四年正月初一; the lunar year −1 (before 正月 of year 0) reads 负一年. */
   get text(): string {
-    const year = [...String(this.year)].map((d) => DIGITS[Number(d)]).join('');
-    return `${year}年${this.monthCn}月${this.dayCn}`;
+    const year = [...String(Math.abs(this.year))].map((d) => DIGITS[Number(d)]).join('');
+    return `${this.year < 0 ? '负' : ''}${year}年${this.monthCn}月${this.dayCn}`;
   }
 
   /** The latest 节 at or before the moment. */

@@ -149,8 +149,8 @@ describe('the term table of a lunar year', () => {
     expect(Object.isFrozen(t)).toBe(true);
   });
 
-  it('rejects years outside 1 to 9999', () => {
-    expect(() => cal.solarTermTable(0)).toThrow(CalendarRangeError);
+  it('rejects years outside 0 to 9999', () => {
+    expect(() => cal.solarTermTable(-1)).toThrow(CalendarRangeError);
     expect(() => cal.solarTermTable(10000)).toThrow(CalendarRangeError);
     expect(() => cal.solarTermTable(2024.5)).toThrow(CalendarInputError);
   });
@@ -293,6 +293,14 @@ describe('start of luck', () => {
     ]);
     expect(year.months.every((m) => m.year === 2024)).toBe(true);
     expect(year.solarTermTable()['XIAO_HAN'].ymd()).toBe('2025-01-05');
+  });
+
+  it('refuses a birth whose decades would run past 9999 with a range error', () => {
+    const late = cal.eightChar('9950-06-15 12:00:00');
+    expect(() => late.luck(1)).toThrow(CalendarRangeError);
+    expect(() => late.luck(1)).toThrow(/9950 runs to 100\d\d/);
+    const last = cal.eightChar('9890-06-15 12:00:00').luck(1);
+    expect(last.decades[9].endYear).toBeLessThan(9999);
   });
 
   it('rejects a gender other than 0 or 1', () => {

@@ -20,6 +20,18 @@ describe('moments from four pillars', () => {
     expect(found[0].year).toBeLessThan(100);
   });
 
+  it('returns moments of year 0 that read back through the moment reader and chart with the same pillars', () => {
+    const found = search('庚申 戊寅 甲子 甲子');
+    expect(found[0].ymdhms()).toBe('0000-02-21 00:00:00');
+    for (const m of found.slice(0, 3)) {
+      const text = m.ymdhms();
+      expect(cal.moment(text.replace(/-/g, '/')).ymdhms()).toBe(text);
+      const back = cal.moment(m.toLocalMs());
+      expect(back.ymdhms()).toBe(text);
+      expect(cal.lunar(back).eightChar(2).toString()).toBe('庚申 戊寅 甲子 甲子');
+    }
+  });
+
   it('starts at the given year', () => {
     expect(search('庚辰 戊寅 甲子 庚午', 2, 1900).map(String)).toEqual(['2060-02-21 12:00:00']);
     expect(search('庚辰 戊寅 甲子 庚午', 2, 2061)).toEqual([]);

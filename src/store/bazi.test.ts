@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { calendarLib } from '@/calendar';
+import { CalendarRangeError, calendarLib } from '@/calendar';
 import { computeChenggu } from '@/tool/chenggu';
 import { currentFlow } from '@/tool/flow';
 import { computeChart, emptyChart, taixiOf, useBaziStore } from './bazi';
@@ -193,6 +193,38 @@ describe('flows of a chart pulled before luck starts', () => {
     expect(record.shensha.shenShaliuNian).not.toEqual(['无']);
     const withDecade = computeChart(input('2023-06-01 12:00:00'), '2050-06-15 10:00:00').record;
     expect(withDecade.shensha.shenShadaYun).not.toEqual(['无']);
+  });
+});
+
+describe('moments far from our era', () => {
+  it('charts a year-0 result of the four-pillar search with the pillars searched for', () => {
+    const [found] = calendarLib.momentsFromPillars('庚申', '戊寅', '甲子', '甲子', 2, 0);
+    const chart = useBaziStore();
+    chart.pull(input(found.toLocalMs(), 1, 2), fixedClock);
+    expect(values(chart.tiangan).join('') + values(chart.dizhi).join('')).toBe('庚戊甲甲申寅子子');
+    expect(chart.yangli).toBe('0000/02/21 00:00:00');
+    expect(chart.yinli).toBe('-1年腊月三十  子时');
+    expect(useYunStore().dayunList).toHaveLength(10);
+  });
+
+  it.each([1, 100, 1582, 1900, 2099, 3000, 9000, 9880])('charts a birth in year %i', (year) => {
+    const ts = `${year}-06-15 23:30:00`;
+    for (const sect of [1, 2]) {
+      const { record } = computeChart(input(ts, 0, sect), fixedClock());
+      const ec = calendarLib.eightChar(ts, sect as 1 | 2);
+      expect(values(record.tiangan).join('')).toBe(ec.list.map((p) => p.stem).join(''));
+      expect(record.yangli).toBe(ts.replace(/-/g, '/').padStart(19, '0'));
+      expect(record.yun!.decades[9].endYear).toBeLessThan(9999);
+    }
+  });
+
+  it('refuses a birth whose luck runs past 9999 and keeps the previous chart', () => {
+    const chart = useBaziStore();
+    chart.pull(input('2000-01-01 11:42:24'), fixedClock);
+    const before = JSON.stringify({ ...chart.$state, yun: null });
+    expect(() => chart.pull(input('9950-06-15 12:00:00'), fixedClock)).toThrow(CalendarRangeError);
+    expect(() => chart.pull(input('9999-12-31 23:59:59'), fixedClock)).toThrow(CalendarRangeError);
+    expect(JSON.stringify({ ...chart.$state, yun: null })).toBe(before);
   });
 });
 
