@@ -137,6 +137,26 @@ describe('months and days of a flow year', () => {
     expect(dates(yun)[0]).toBe('2024/03/05');
   });
 
+  it('join the 大雪, 小寒 and next 立春 months without a gap where 小寒 falls in December', () => {
+    // By 9244 the calendar has drifted: 小寒 of 9245 falls on the last day of 9244.
+    const yun = pull('9230-06-15 12:00:00');
+    chooseYear(yun, 9244);
+    const terms = calendarLib.solarTermTable(9244);
+    expect(terms.XIAO_HAN.year).toBe(9244);
+    expect(yun.monthList[11].date).toBe(`${terms.XIAO_HAN.month}/${terms.XIAO_HAN.day}`);
+    const days: string[] = [];
+    for (const c of [9, 10, 11]) {
+      yun.monthIndex = c;
+      yun.resolveLiuDay();
+      expect(yun.dayList.length).toBeGreaterThanOrEqual(28);
+      expect(yun.dayList.length).toBeLessThanOrEqual(32);
+      days.push(...dates(yun));
+    }
+    const jdns = days.map((d) => calendarLib.moment(d).jdn);
+    jdns.forEach((j, i) => i > 0 && expect(j - jdns[i - 1]).toBe(1));
+    expect(days.at(-1)).toBe(terms.LI_CHUN.next(-1).ymd().replace(/-/g, '/'));
+  });
+
   it('step through the days of a month with a daylight-saving change without a gap', () => {
     // China put its clocks forward on 1988-04-10.
     const yun = pull('1985-11-03 23:36:00', 0, 2);

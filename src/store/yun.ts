@@ -84,11 +84,7 @@ const closingJie = (c: number) => (c === 11 ? 'LI_CHUN' : MONTH_JIE_KEYS[c + 1])
 
 const monthDay = (m: CivilMoment) => `${m.month}/${m.day}`;
 
-/** The local midnight of month/day text `md` in `year`. */
-function dayOf(year: number, md: string): CivilMoment {
-  const [month, day] = md.split('/').map(Number);
-  return calendarLib.fromFields(year, month, day);
-}
+const midnightOf = (m: CivilMoment) => calendarLib.fromFields(m.year, m.month, m.day);
 
 /**
  * Two-character ten-god label of a pillar against the current chart's day stem; "童限" labels the chart's own
@@ -187,9 +183,10 @@ export const useYunStore = defineStore('yun', {
       this.dayList = [];
       this.timeList = [];
       if (!flowYear || !month) return;
-      const y = flowYear.year;
-      const first = dayOf(c === 11 ? y + 1 : y, month.date);
-      const end = dayOf(c >= 10 ? y + 1 : y, month.nextJieqiDate);
+      // The term moments carry their own years: far from our era 小寒 can fall in the December before.
+      const terms = calendarLib.solarTermTable(flowYear.year);
+      const first = midnightOf(terms[MONTH_JIE_KEYS[c]]);
+      const end = midnightOf(terms[closingJie(c)]);
       const days: LiuDayItem[] = [];
       // The day of the closing 节 opens the next month.
       for (let day = first; day.seconds < end.seconds; day = day.next()) {
