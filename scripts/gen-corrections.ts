@@ -6,9 +6,9 @@
 // ../shared/data/reference/lunar-months-1900-1959.json, month by month.
 // Usage: npx tsx scripts/gen-corrections.ts. Stops when a digit would exceed one day or the check fails.
 
-import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { OUT_DIR, fail, readData } from './gen-common';
 import { deltaT, J2000, JulianDate, SunMoonLongitude } from '../src/astronomy/index';
 import {
   CORRECTION_ALPHABET,
@@ -18,14 +18,7 @@ import {
   SUO_KB,
 } from '../src/astronomy/solarTerms';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const refFile = join(root, '..', 'shared', 'data', 'reference', 'lunar-months-1900-1959.json');
-const out = join(root, 'src', 'astronomy', 'data', 'corrections.ts');
-
-function fail(msg: string): never {
-  console.error('gen-corrections: ' + msg);
-  process.exit(1);
-}
+const out = join(OUT_DIR, 'corrections.ts');
 
 const LMT_UNTIL = JulianDate.JD(1929, 1, 1) - J2000; // UTC+8 midnight, as a day count
 const LMT = (7 + 45 / 60 + 36 / 3600) / 24;
@@ -140,7 +133,7 @@ for (let y = 1899; y <= 1960; y++) {
   for (let i = 0; i < (leap > 0 ? 13 : 12); i++) ours.set(HS[i], [NUM[ym[i]], i === leap && leap > 0, dx[i]]);
 }
 const ref: { years: { year: number; months: [number, boolean, string, number][] }[] } = JSON.parse(
-  readFileSync(refFile, 'utf8'),
+  readData('reference/lunar-months-1900-1959.json'),
 );
 let checked = 0;
 const bad: string[] = [];

@@ -4,18 +4,11 @@
 // Usage: npx tsx scripts/gen-elpmpp02.ts. Stops when a count or a known row does not come out.
 
 import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { DATA_DIR, OUT_DIR as out, fail } from './gen-common';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const src = join(root, '..', 'shared', 'data', 'elpmpp02');
-const out = join(root, 'src', 'astronomy', 'data');
+const src = join(DATA_DIR, 'elpmpp02');
 const AS = 648000 / Math.PI; // arcseconds per radian
-
-function fail(msg: string): never {
-  console.error('gen-elpmpp02: ' + msg);
-  process.exit(1);
-}
 
 const dms = (d: number, m: number, s: number) => d * 3600 + m * 60 + s;
 

@@ -11,7 +11,7 @@
 //   "E last"                       the last year the dynasty's last record covers
 // A record covers the years up to the next record's start within its dynasty. A year in which an era
 // changed belongs to the new era. Rulers before era names have their title as the era text.
-import { check, fail, writeOut } from './gen-periphery-common';
+import { check, fail, writeOut } from './gen-common';
 
 const CHRONOLOGY = `
 D 夏

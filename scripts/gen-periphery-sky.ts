@@ -1,7 +1,7 @@
 // Writes the constellation table (IAU list in shared/data/sky-catalogues) and the two packed
 // polyline texts (a coarse graticule of our own, computed here).
 // Run: npx tsx scripts/gen-periphery-sky.ts
-import { check, fail, readData, sameList, writeOut } from './gen-periphery-common';
+import { check, fail, readData, sameList, writeOut } from './gen-common';
 
 interface Constellation {
   abbr: string;

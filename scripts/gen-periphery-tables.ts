@@ -1,6 +1,6 @@
 // Writes NUTATION_2000B, PLUTO_SERIES and EARTH_VELOCITY_TERMS from ../shared/data.
 // Run: npx tsx scripts/gen-periphery-tables.ts
-import { check, fail, numberLines, readData, sameList, toInt, writeOut } from './gen-periphery-common';
+import { check, fail, numberLines, readData, sameList, toInt, writeOut } from './gen-common';
 
 function nutation(): void {
   const src = JSON.parse(readData('nutation-iau2000b/iau2000b-lunisolar.json')) as { rows: number[][] };

@@ -3,18 +3,11 @@
 // latitude, and of longitude from 73° E) followed by its name.
 // Usage: npx tsx scripts/gen-regions.ts. Stops when a group, a known place or a coordinate bound does not come out.
 
-import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { OUT_DIR, fail, readData } from './gen-common';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const src = join(root, '..', 'shared', 'data', 'gazetteer-china', 'china-places.json');
-const out = join(root, 'src', 'astronomy', 'data', 'regions.ts');
-
-function fail(msg: string): never {
-  console.error('gen-regions: ' + msg);
-  process.exit(1);
-}
+const out = join(OUT_DIR, 'regions.ts');
 
 interface Place {
   name: string;
@@ -22,7 +15,9 @@ interface Place {
   lat_wgs84: number;
   lon_wgs84: number;
 }
-const data: { groups: { group: string; places: Place[] }[] } = JSON.parse(readFileSync(src, 'utf8'));
+const data: { groups: { group: string; places: Place[] }[] } = JSON.parse(
+  readData('gazetteer-china/china-places.json'),
+);
 
 // prettier-ignore
 const GROUPS = ['北京市', '福建省', '安徽省', '甘肃省', '广东省', '广西壮族自治区', '贵州省', '海南省', '河北省', '河南省',

@@ -2,21 +2,14 @@
 // Usage: npx tsx scripts/gen-vsop87.ts. Stops when a count, a bound or a known row does not come out.
 
 import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { DATA_DIR, OUT_DIR as out, fail } from './gen-common';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const src = join(root, '..', 'shared', 'data', 'vsop87d');
-const out = join(root, 'src', 'astronomy', 'data');
+const src = join(DATA_DIR, 'vsop87d');
 
 type Term = [number, number, number];
 /** blocks[c][k]: terms of coordinate c (0 L, 1 B, 2 R), power k, in file order. */
 type Blocks = Term[][][];
-
-function fail(msg: string): never {
-  console.error('gen-vsop87: ' + msg);
-  process.exit(1);
-}
 
 function readBody(file: string): Blocks {
   const lines = readFileSync(join(src, file), 'latin1').split(/\r?\n/);

@@ -1,4 +1,4 @@
-// Helpers shared by the periphery table generators: data paths, checks that stop the run, output.
+// Helpers shared by the table generators: data paths, checks that stop the run, output.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
