@@ -153,15 +153,35 @@ const FIELD_OF: Readonly<Record<string, keyof PillarFacts>> = {
   n: 'nayin',
 };
 
-function keyOf(pattern: string, natal: NatalPillars, flow?: PillarFacts): string {
-  return pattern
-    .split(' ')
-    .map((part) => {
-      const pillar = part[0] === 'F' ? flow : natal[PILLAR_OF[part[0]]];
-      return pillar ? pillar[FIELD_OF[part[1]]] : '';
-    })
-    .join('');
+/** A key pattern read once: each part names a natal pillar (or the flow, `undefined`) and a field. */
+type KeyParts = readonly (readonly [keyof NatalPillars | undefined, keyof PillarFacts])[];
+
+const parse = (pattern: string): KeyParts =>
+  pattern.split(' ').map((part) => [part[0] === 'F' ? undefined : PILLAR_OF[part[0]], FIELD_OF[part[1]]]);
+
+function keyOf(parts: KeyParts, natal: NatalPillars, flow?: PillarFacts): string {
+  let key = '';
+  for (const [pillar, field] of parts) {
+    const facts = pillar ? natal[pillar] : flow;
+    if (facts) key += facts[field];
+  }
+  return key;
 }
+
+type CompiledTest = readonly [TableRef, readonly KeyParts[]];
+const compile = (tests: readonly Test[]): readonly CompiledTest[] =>
+  tests.map(([ref, patterns]) => [ref, patterns.map(parse)]);
+
+const NATAL = {
+  year: compile(NATAL_TESTS.year),
+  month: compile(NATAL_TESTS.month),
+  day: compile(NATAL_TESTS.day),
+  time: compile(NATAL_TESTS.time),
+};
+const flowTests = (order: readonly TableRef[]) => compile(order.map((ref) => [ref, FLOW_KEYS[ref]!]));
+const FLOW_YEAR = flowTests(FLOW_ORDER_YEAR);
+const FLOW_MONTH = flowTests(FLOW_ORDER_MONTH);
+const FLOW_DAY = flowTests(FLOW_ORDER_DAY);
 
 /** Variant A for a yang year stem with a man or a yin one with anyone else; B otherwise. */
 export function gouJiaoVariant(yearStemIndex: number, gender: number): '25A' | '25B' {
@@ -173,12 +193,12 @@ function tableOf(ref: TableRef, variant: '25A' | '25B'): ShenshaTable {
   return SHENSHA_TABLES[ref === 25 ? variant : ref];
 }
 
-function natalList(tests: readonly Test[], natal: NatalPillars, variant: '25A' | '25B'): string[] {
+function natalList(tests: readonly CompiledTest[], natal: NatalPillars, variant: '25A' | '25B'): string[] {
   const list: string[] = [];
   for (const [ref, patterns] of tests) {
     const table = tableOf(ref, variant);
-    for (const pattern of patterns) {
-      const key = keyOf(pattern, natal);
+    for (const parts of patterns) {
+      const key = keyOf(parts, natal);
       for (const s of table) if (starHasKey(s, key) && !list.includes(s.name)) list.push(s.name);
     }
   }
@@ -187,14 +207,14 @@ function natalList(tests: readonly Test[], natal: NatalPillars, variant: '25A' |
 
 // Flow tests are not merged with one another, so a star found by two tables is listed twice.
 function flowList(
-  order: readonly TableRef[],
+  tests: readonly CompiledTest[],
   natal: NatalPillars,
   flow: PillarFacts,
   variant: '25A' | '25B',
 ): string[] {
   const list: string[] = [];
-  for (const ref of order) {
-    const keys = FLOW_KEYS[ref]!.map((pattern) => keyOf(pattern, natal, flow));
+  for (const [ref, patterns] of tests) {
+    const keys = patterns.map((parts) => keyOf(parts, natal, flow));
     for (const s of tableOf(ref, variant)) if (keys.some((k) => starHasKey(s, k))) list.push(s.name);
   }
   return list;
@@ -209,10 +229,10 @@ export function computeShensha(input: ShenshaInput, flow: CurrentFlow): ShenshaR
   const f = flowPillars(flow);
 
   const lists = {
-    year: natalList(NATAL_TESTS.year, natal, variant),
-    month: natalList(NATAL_TESTS.month, natal, variant),
-    day: natalList(NATAL_TESTS.day, natal, variant),
-    time: natalList(NATAL_TESTS.time, natal, variant),
+    year: natalList(NATAL.year, natal, variant),
+    month: natalList(NATAL.month, natal, variant),
+    day: natalList(NATAL.day, natal, variant),
+    time: natalList(NATAL.time, natal, variant),
   };
   for (const key of ['year', 'month', 'day', 'time'] as const) {
     const branch = natal[key].branch;
@@ -224,11 +244,11 @@ export function computeShensha(input: ShenshaInput, flow: CurrentFlow): ShenshaR
     month: orNone(lists.month),
     day: orNone(lists.day),
     time: orNone(lists.time),
-    shenShadaYun: orNone(f.daYun ? flowList(FLOW_ORDER_YEAR, natal, f.daYun, variant) : []),
-    shenShaliuNian: orNone(flowList(FLOW_ORDER_YEAR, natal, f.liuNian, variant)),
-    shenShaliuYue: orNone(flowList(FLOW_ORDER_MONTH, natal, f.liuYue, variant)),
-    shenShaliuRi: orNone(flowList(FLOW_ORDER_DAY, natal, f.liuRi, variant)),
-    shenShaliuShi: orNone(flowList(FLOW_ORDER_DAY, natal, f.liuShi, variant)),
+    shenShadaYun: orNone(f.daYun ? flowList(FLOW_YEAR, natal, f.daYun, variant) : []),
+    shenShaliuNian: orNone(flowList(FLOW_YEAR, natal, f.liuNian, variant)),
+    shenShaliuYue: orNone(flowList(FLOW_MONTH, natal, f.liuYue, variant)),
+    shenShaliuRi: orNone(flowList(FLOW_DAY, natal, f.liuRi, variant)),
+    shenShaliuShi: orNone(flowList(FLOW_DAY, natal, f.liuShi, variant)),
   };
 
   const order = ['year', 'month', 'day', 'time'] as const;
