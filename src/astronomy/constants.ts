@@ -17,6 +17,8 @@ export const MOON_RADIUS_ARCSEC_KM = 1738.0969544646705 * ARCSEC_PER_RAD;
  * Fixed-decimal text. Rounds the double-precision product frac × 10^digits, ties up, so 1.45 with one
  * digit gives "1.5" (the platform's toFixed rounds the exact decimal and gives "1.4"). The sign stays
  * when the magnitude rounds to zero (−0.001 → "-0.00"). Meant for finite values and 0–15 digits.
+ * Callers use it by name; it is not installed over Number.prototype.toFixed, because a global patch would
+ * also change the numbers the UI kits and libraries write.
  */
 export function formatFixed(value: number, digits: number): string {
   const p = Math.pow(10, digits);
