@@ -65,7 +65,7 @@ export { CivilMoment, EightChar, LunarDate };
 export { CalendarError, CalendarInputError, CalendarRangeError } from './errors';
 export type { MomentInput, Sect, JieMoment, Pillar };
 // The cycle's vocabularies, for the chart tables built on top.
-export { BRANCHES, STEMS, TEN_GODS, TWELVE_STAGES, ZODIAC } from './tables';
+export { BRANCHES, STEMS, TEN_GODS, TWELVE_STAGES, TWELVE_STAGE_START, ZODIAC } from './tables';
 export type { PillarName } from './eightchar';
 export type { Decade, FlowMonth, FlowYear, Gender, Luck, LuckStart } from './luck';
 export type { PillarSet } from './pillars';

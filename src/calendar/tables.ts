@@ -116,7 +116,7 @@ export const TWELVE_STAGES = Object.freeze([
   '养',
 ] as const);
 /** Stage index of each stem at the branch 子; yang stems count forward from it, yin stems backward. */
-const TWELVE_STAGE_START = [1, 6, 10, 9, 10, 9, 7, 0, 4, 3];
+export const TWELVE_STAGE_START: readonly number[] = Object.freeze([1, 6, 10, 9, 10, 9, 7, 0, 4, 3]);
 
 export function mod(a: number, n: number): number {
   return ((a % n) + n) % n;
