@@ -73,12 +73,11 @@ function term(series: number[], c: number, k: number, i: number): Term {
 
 function expectTerm(series: number[], c: number, k: number, i: number, want: Term, label: string): void {
   const got = term(series, c, k, i);
-  const ok =
-    got[0] === want[0] && Math.abs(got[1] - want[1]) <= 5e-4 * 1 && Math.abs(got[2] - want[2]) <= 5e-4 * 1;
-  // Phases and frequencies of the known rows are rounded to the digits shown; compare to that rounding.
+  // Phases and frequencies of the known rows are rounded to the digits shown (a 0 stands for an exact 0).
   const digits = (x: number) => (String(x).split('.')[1] ?? '').length;
-  const close = (a: number, b: number) => Math.abs(a - b) <= 0.5 * 10 ** -digits(b) + 1e-12;
-  if (!ok || !close(got[1], want[1]) || !close(got[2], want[2]))
+  const close = (a: number, b: number) =>
+    b === 0 ? a === 0 : Math.abs(a - b) <= 0.5 * 10 ** -digits(b) + 1e-12;
+  if (got[0] !== want[0] || !close(got[1], want[1]) || !close(got[2], want[2]))
     fail(`${label}: got (${got.join(', ')}), expected (${want.join(', ')})`);
 }
 

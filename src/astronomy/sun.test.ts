@@ -16,14 +16,13 @@ import { hasReference, readReference } from './referenceData';
 const DEG = 180 / Math.PI;
 const earth = PLANET_SERIES[0];
 
-/** Terms of series k of coordinate c that planetCoord sums for n: found by zeroing the rest. */
+/** Terms of each series k of coordinate c that planetCoord sums for n: those whose bumped amplitude moves the sum. */
 function usedTerms(c: number, n: number): number[] {
   const counts: number[] = [];
   for (let k = 0; k < 6; k++) {
     const Nk = (earth[6 * c + 2 + k] - earth[6 * c + 1 + k]) / 3;
     counts.push(Nk);
   }
-  // Count by probing how many leading terms change the sum at τ = 0 when one amplitude is bumped.
   return counts.map((Nk, k) => {
     if (Nk === 0) return 0;
     const start = earth[6 * c + 1 + k];
