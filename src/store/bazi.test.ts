@@ -205,6 +205,11 @@ describe('moments far from our era', () => {
     expect(chart.yangli).toBe('0000/02/21 00:00:00');
     expect(chart.yinli).toBe('-1年腊月三十  子时');
     expect(useYunStore().dayunList).toHaveLength(10);
+    // Early January of year 0 still lies in the 大雪 month of year −1.
+    const january = computeChart(input('0000-01-02 12:00:00', 0, 2), fixedClock()).record;
+    expect(january.jieqi.preName).toBe('大雪');
+    expect(january.jieqi.preTime).toMatch(/^-0001-12-\d\d \d\d:\d\d:\d\d$/);
+    expect(january.yinli).toMatch(/^-1年\S+月/);
   });
 
   it.each([1, 100, 1582, 1900, 2099, 3000, 9000, 9880])('charts a birth in year %i', (year) => {
