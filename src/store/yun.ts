@@ -91,8 +91,15 @@ const midnightOf = (m: CivilMoment) => calendarLib.fromFields(m.year, m.month, m
  * year pillar.
  */
 export function shortTenGods(pillar: string): string {
+  return labeller()(pillar);
+}
+
+/** `shortTenGods` with the chart read once, for an action that labels many entries. */
+function labeller(): (pillar: string) => string {
   const chart = useBaziStore();
-  return shortTenGodsOf(pillar, chart.tiangan.day, chart.tiangan.year + chart.dizhi.year);
+  const day = chart.tiangan.day;
+  const year = chart.tiangan.year + chart.dizhi.year;
+  return (pillar) => shortTenGodsOf(pillar, day, year);
 }
 
 function initialState(): LuckCycleState {
@@ -127,11 +134,12 @@ export const useYunStore = defineStore('yun', {
     },
 
     resolveDaYun() {
+      const label = labeller();
       this.dayunList = this.original.map((d) => ({
         startYear: d.startYear,
         startAge: d.startAge,
         ganzhi: d.pair || '童限',
-        shishen: d.pair ? shortTenGods(d.pair) : '童限',
+        shishen: d.pair ? label(d.pair) : '童限',
       }));
       this.yearIndex = this.monthIndex = this.dayIndex = this.timeIndex = 0;
       this.yearList = [];
@@ -145,8 +153,9 @@ export const useYunStore = defineStore('yun', {
       const listed = this.LiunianStatus
         ? this.original
         : this.original.slice(this.currentIndex, this.currentIndex + 1);
+      const label = labeller();
       this.yearList = listed.map((d) =>
-        d.flowYears.map((y) => ({ year: y.year, ganzhi: y.pair, age: y.age, shishen: shortTenGods(y.pair) })),
+        d.flowYears.map((y) => ({ year: y.year, ganzhi: y.pair, age: y.age, shishen: label(y.pair) })),
       );
       this.xiaoyunEg = this.LiunianStatus ? this.currentIndex : 0;
       this.monthIndex = this.dayIndex = this.timeIndex = 0;
@@ -162,13 +171,14 @@ export const useYunStore = defineStore('yun', {
       // A decade without flow years leaves the levels below as they are.
       if (!flowYear) return;
       const terms = flowYear.solarTermTable();
+      const label = labeller();
       this.monthList = flowYear.months.map((m, c) => ({
         year: flowYear.year,
         jieqi: shownJie(MONTH_JIE_KEYS[c]),
         date: monthDay(terms[MONTH_JIE_KEYS[c]]),
         nextJieqiDate: monthDay(terms[closingJie(c)]),
         ganzhi: m.pair,
-        shishen: shortTenGods(m.pair),
+        shishen: label(m.pair),
       }));
       this.dayIndex = this.timeIndex = 0;
       this.dayList = [];
@@ -187,6 +197,7 @@ export const useYunStore = defineStore('yun', {
       const terms = calendarLib.solarTermTable(flowYear.year);
       const first = midnightOf(terms[MONTH_JIE_KEYS[c]]);
       const end = midnightOf(terms[closingJie(c)]);
+      const label = labeller();
       const days: LiuDayItem[] = [];
       // The day of the closing 节 opens the next month.
       for (let day = first; day.seconds < end.seconds; day = day.next()) {
@@ -196,7 +207,7 @@ export const useYunStore = defineStore('yun', {
           date: day.ymd().replace(/-/g, '/'),
           nongli: lunar.dayCn,
           ganzhi: pair,
-          shishen: shortTenGods(pair),
+          shishen: label(pair),
         });
       }
       this.dayList = days;
@@ -208,6 +219,7 @@ export const useYunStore = defineStore('yun', {
       // From 23:00 of the evening before, by calendar fields rather than by milliseconds.
       const midnight = calendarLib.moment(chosen.date);
       const eve = midnight.next(-1);
+      const label = labeller();
       this.timeList = Array.from({ length: 12 }, (_, i) => {
         const at =
           i === 0
@@ -215,7 +227,7 @@ export const useYunStore = defineStore('yun', {
             : calendarLib.fromFields(midnight.year, midnight.month, midnight.day, 2 * i - 1);
         const lunar = calendarLib.lunar(at);
         const pair = lunar.pillars.hour.pair;
-        return { zhi: lunar.hourBranch, ganzhi: pair, time: `${lunar.hour}:00`, shishen: shortTenGods(pair) };
+        return { zhi: lunar.hourBranch, ganzhi: pair, time: `${lunar.hour}:00`, shishen: label(pair) };
       });
     },
   },
