@@ -56,6 +56,8 @@ describe('recordName', () => {
     ['', '无名'],
     ['张三', '张三'],
     ['张三丰李四', '张三丰李'],
+    ['   ', '无名'],
+    [' 张三丰李四', '张三丰李'],
     ['𠀀𠀁𠀂𠀃𠀄', '𠀀𠀁𠀂𠀃'], // characters outside the basic plane count as one each
   ])('%j is saved as %j', (name, saved) => {
     expect(recordName(name)).toBe(saved);

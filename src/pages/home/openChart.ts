@@ -44,9 +44,12 @@ export interface FormFields {
   selYongshen: 0 | string;
 }
 
-/** "无名" for an empty name, else its first four characters (counted as characters, not code units). */
+/**
+ * "无名" for an empty name, else its first four characters (counted as characters, not code units). Blanks
+ * around the name are dropped, so a name of blanks is empty (the server refuses a blank name).
+ */
 export function recordName(name: string): string {
-  const chars = [...(name ?? '')];
+  const chars = [...(name ?? '').trim()];
   return chars.length === 0 ? NAMELESS : chars.slice(0, MAX_NAME_CHARS).join('');
 }
 
