@@ -72,7 +72,7 @@ describe('chart input in Chromium', () => {
     expect(await page.locator('.chart-form__name').inputValue()).toBe('张三丰李四');
     const fire = page.locator('.chart-form__elements .segmented__item', { hasText: '火' });
     await fire.click();
-    // the colour eases in
+    // the chosen segment takes its element's colour
     await expect.poll(() => fire.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(209, 5, 5)');
   });
 
