@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { calendarLib } from '@/calendar';
 import { $ajax } from '@/common/globals';
 import { $utils } from '@/common/utils/tools';
-import { clearStorageSync, getStorageSync, overlay, setStorageSync } from '@/platform';
+import { clearStorageSync, getStorageSync, overlay, setStorageSync, showLoading } from '@/platform';
 import * as stack from '@/platform/stack';
 import { resetOverlayForTests } from '@/platform/overlay';
 import { useBaziStore } from '@/store/bazi';
@@ -151,16 +151,21 @@ describe('openChart', () => {
     expect(routerTo).toHaveBeenCalledWith(CHART_ROUTE);
   });
 
-  it('from the wealth input: masked loading for 2000 ms, no save, replaced by the wealth report', async () => {
+  it('from the wealth input: masked loading until the wealth report replaces it, no save', async () => {
     vi.useFakeTimers();
     await openChart(buildFormRecord(FIELDS, 'android'), 'wealth');
     expect(overlay.value).toMatchObject({ kind: 'loading', title: WEALTH_LOADING_TEXT, mask: true });
     expect(request).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(200);
+    vi.advanceTimersByTime(199);
+    expect(overlay.value).toMatchObject({ kind: 'loading' });
+    vi.advanceTimersByTime(1);
     expect(redirect).toHaveBeenCalledWith(WEALTH_REPORT_ROUTE);
     expect(routerTo).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1800);
+    // it goes with the wealth input, and its 2000 ms timer leaves a loading of the report alone
     expect(overlay.value).toBeNull();
+    showLoading({ title: '加载中' });
+    vi.advanceTimersByTime(1800);
+    expect(overlay.value).toMatchObject({ kind: 'loading', title: '加载中' });
   });
 
   it('a chart that cannot be computed keeps the previous chart and input, shows a toast and opens nothing', async () => {

@@ -97,9 +97,11 @@ export function archiveRecord(person: SavedPerson, cid = ''): ChartInput {
 export async function openChart(record: ChartInput, opener: Opener): Promise<boolean> {
   // Personal data stays out of production logs.
   if (import.meta.env?.DEV) debug(SOURCE, 'open', opener, record);
+  let loading: ReturnType<typeof setTimeout> | undefined;
   if (opener === 'wealth') {
+    // At most 2000 ms; it goes earlier, with the wealth input, when the report replaces it.
     showLoading({ title: WEALTH_LOADING_TEXT, mask: true });
-    setTimeout(hideLoading, WEALTH_LOADING_MS);
+    loading = setTimeout(hideLoading, WEALTH_LOADING_MS);
   }
   setStorageSync(INFO_KEY, JSON.stringify(record));
   if (opener === 'form') {
@@ -121,13 +123,20 @@ export async function openChart(record: ChartInput, opener: Opener): Promise<boo
     // The chart store kept the previous chart; keep its input beside it.
     input.set(previous);
     console.error(`[${SOURCE}] the chart could not be computed`, err);
-    if (opener === 'wealth') hideLoading();
+    if (opener === 'wealth') {
+      clearTimeout(loading);
+      hideLoading();
+    }
     showToast({ title: PULL_FAILED_TEXT, icon: 'none' });
     return false;
   }
   setTimeout(() => {
-    if (opener === 'wealth') void redirectTo(WEALTH_REPORT_ROUTE);
-    else $utils.routerTo(CHART_ROUTE);
+    if (opener === 'wealth') {
+      // Its timer must not close a loading of the report later on.
+      clearTimeout(loading);
+      hideLoading();
+      void redirectTo(WEALTH_REPORT_ROUTE);
+    } else $utils.routerTo(CHART_ROUTE);
   }, OPEN_DELAY_MS);
   return true;
 }
