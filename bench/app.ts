@@ -1,0 +1,73 @@
+// Shared by the benches that need the built app: a build into a temp folder (dist/ belongs to the browser
+// tests), the stand-in server over it on loopback, and Chromium at phone size.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { startApp } from '../server/app';
+import { REPO_DIR } from '../server/settings';
+import { chromiumPath } from '../tests/e2e/harness';
+
+export interface ManifestChunk {
+  file: string;
+  src?: string;
+  name?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+export type Manifest = Record<string, ManifestChunk>;
+
+export interface BuiltApp {
+  outDir: string;
+  manifest: Manifest;
+  remove(): void;
+}
+
+/** `vite build` with a manifest into a fresh temp folder, in a child process so the bundler's memory goes with it. */
+export function buildApp(): BuiltApp {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'lanheng-bench-build-'));
+  const outDir = path.join(root, 'dist');
+  const vite = path.join(REPO_DIR, 'node_modules/vite/bin/vite.js');
+  const built = spawnSync(
+    process.execPath,
+    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
+    { cwd: REPO_DIR, stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  const remove = () => fs.rmSync(root, { recursive: true, force: true });
+  if (built.status !== 0) {
+    remove();
+    throw new Error(`vite build failed (exit ${built.status})`);
+  }
+  const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
+  return { outDir, manifest, remove };
+}
+
+/** The stand-in server over `outDir` on 127.0.0.1 (random port) with a fresh data folder. */
+export async function serveApp(outDir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanheng-bench-data-'));
+  const { app, url } = await startApp({ host: '127.0.0.1', port: 0, dataDir, distDir: outDir });
+  return {
+    url,
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath() });
+}
+
+/** A fresh phone-sized context (390x844, Shanghai time, zh-CN): no cache, no storage. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Asia/Shanghai',
+    locale: 'zh-CN',
+  });
+}
