@@ -46,15 +46,27 @@ export function buildApp(): BuiltApp {
   return { outDir, manifest, remove };
 }
 
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+  /** Stops at once: for a bench's teardown, whose promise vitest does not wait for. */
+  closeNow(): void;
+}
+
 /** The stand-in server over `outDir` on 127.0.0.1 (random port) with a fresh data folder. */
-export async function serveApp(outDir: string): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveApp(outDir: string): Promise<Served> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanheng-bench-data-'));
   const { app, url } = await startApp({ host: '127.0.0.1', port: 0, dataDir, distDir: outDir });
+  const removeData = () => fs.rmSync(dataDir, { recursive: true, force: true });
   return {
     url,
     async close() {
       await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      removeData();
+    },
+    closeNow() {
+      void app.close();
+      removeData();
     },
   };
 }

@@ -121,11 +121,12 @@ describe('first screen', () => {
   bench('cold "/" in Chromium until the form stands', () => openHome(), {
     iterations: 5,
     time: 0,
-    async teardown(_task, mode) {
+    // Vitest does not wait for a teardown's promise, so everything here is done at once.
+    teardown(_task, mode) {
       if (mode !== 'run') return;
-      await browser?.close();
-      await server.close();
       built.remove();
+      server.closeNow();
+      void browser?.close();
     },
   });
 });
