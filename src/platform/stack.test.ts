@@ -199,6 +199,49 @@ describe('back press', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: { lhDepth: 2 } }));
     expect(paths()).toEqual(['pages/index', 'pages_center/setup/index']);
   });
+
+  // the history is deeper than the stack: after a relaunch, or a reload of a deep entry
+  it.each([
+    [
+      'after a relaunch',
+      async () => {
+        await navigateTo('/pages_center/setup/index');
+        await navigateTo('/pages_center/about/index');
+        await reLaunch('/pages_login/login/index');
+      },
+    ],
+    [
+      'after a reload at the third entry',
+      async () => {
+        history.replaceState({ lhDepth: 3 }, '', '/pages_login/login/index');
+        await startStack();
+      },
+    ],
+  ])('%s a back press keeps the one screen and the address on it', async (_, arrange) => {
+    await arrange();
+    await flush();
+    log.length = 0;
+    // the browser lands on the entry below, which belonged to a screen no longer open
+    history.replaceState({ lhDepth: 2 }, '', '/pages_center/setup/index');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { lhDepth: 2 } }));
+    expect(history.go).not.toHaveBeenCalled();
+    expect(paths()).toEqual(['pages_login/login/index']);
+    expect(log).toEqual(['pages_login/login/index backpress']);
+    expect(location.pathname).toBe('/pages_login/login/index');
+    // a forward press afterwards still has no screen to go to
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { lhDepth: 3 } }));
+    expect(history.go).toHaveBeenCalledWith(-1);
+    expect(paths()).toEqual(['pages_login/login/index']);
+  });
+
+  it('a jump of two entries back closes two screens', async () => {
+    await navigateTo('/pages_center/setup/index');
+    await navigateTo('/pages_center/about/index');
+    await flush();
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { lhDepth: 1 } }));
+    expect(paths()).toEqual(['pages/index']);
+    expect(location.pathname).toBe('/pages/index');
+  });
 });
 
 describe('deep links', () => {

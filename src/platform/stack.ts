@@ -117,9 +117,10 @@ function unload(entry: PageEntry): void {
   entry.hooks.clear();
 }
 
-function historyState(depth: number): Record<string, unknown> {
-  return { lhDepth: depth };
-}
+// Position of the current entry in the browser history, counted from the app's first entry (1).
+// Kept in each entry's state, so a popstate tells back from forward even after a relaunch or a reload
+// left the history deeper than the stack.
+let historyPos = 1;
 
 function hasHistory(): boolean {
   return typeof history !== 'undefined' && typeof location !== 'undefined';
@@ -130,12 +131,18 @@ function basePath(): string {
   return base.endsWith('/') ? base.slice(0, -1) : base;
 }
 
-function pushHistory(url: string, depth: number, replace = false): void {
+function positionOf(state: unknown): number | undefined {
+  const pos = (state as { lhDepth?: unknown } | null)?.lhDepth;
+  return typeof pos === 'number' ? pos : undefined;
+}
+
+function pushHistory(url: string, replace = false): void {
   if (!hasHistory()) return;
+  if (!replace) historyPos++;
   const full = basePath() + url;
   try {
-    if (replace) history.replaceState(historyState(depth), '', full);
-    else history.pushState(historyState(depth), '', full);
+    if (replace) history.replaceState({ lhDepth: historyPos }, '', full);
+    else history.pushState({ lhDepth: historyPos }, '', full);
   } catch (err) {
     debug('platform/stack', 'history not updated', err);
   }
@@ -158,44 +165,39 @@ export function settled(): Promise<void> {
   return queue.then(() => nextTick());
 }
 
-/** Opens the screen at url ("/path?query") on top of the current one. */
-export function navigateTo(url: string): Promise<boolean> {
+// Loads the screen at url, then lets `leave` close what it replaces and puts the new screen on top.
+function open(url: string, leave: () => void, replaceEntry: boolean): Promise<boolean> {
   return serial(async () => {
     const entry = await makeEntry(url);
     if (!entry) return false;
-    setVisible(currentPage(), false);
+    leave();
     pages.push(entry);
-    pushHistory(entry.url, pages.length);
+    pushHistory(entry.url, replaceEntry);
     syncDocumentTitle();
     return true;
   });
+}
+
+/** Opens the screen at url ("/path?query") on top of the current one. */
+export function navigateTo(url: string): Promise<boolean> {
+  return open(url, () => setVisible(currentPage(), false), false);
 }
 
 /** Replaces the current screen, unloading it. */
 export function redirectTo(url: string): Promise<boolean> {
-  return serial(async () => {
-    const entry = await makeEntry(url);
-    if (!entry) return false;
-    const top = pages.pop();
-    if (top) unload(top);
-    pages.push(entry);
-    pushHistory(entry.url, pages.length, true);
-    syncDocumentTitle();
-    return true;
-  });
+  return open(
+    url,
+    () => {
+      const top = pages.pop();
+      if (top) unload(top);
+    },
+    true,
+  );
 }
 
 /** Unloads every screen and leaves one fresh instance of url. */
 export function reLaunch(url: string): Promise<boolean> {
-  return serial(async () => {
-    const entry = await makeEntry(url);
-    if (!entry) return false;
-    for (const old of pages.splice(0).reverse()) unload(old);
-    pages.push(entry);
-    pushHistory(entry.url, 1, true);
-    syncDocumentTitle();
-    return true;
-  });
+  return open(url, () => pages.splice(0).reverse().forEach(unload), true);
 }
 
 function popScreens(delta: number): number {
@@ -225,31 +227,32 @@ export function pressBack(): boolean {
 }
 
 function onPopState(ev: PopStateEvent): void {
+  const pos = positionOf(ev.state);
   if (ignorePops > 0) {
     ignorePops--;
+    if (pos !== undefined) historyPos = pos;
     return;
   }
-  const depth = (ev.state as { lhDepth?: number } | null)?.lhDepth;
-  if (typeof depth === 'number' && depth > pages.length) {
+  if (pos !== undefined && pos > historyPos) {
     // forward: there is no screen to go forward to
     ignorePops++;
-    history.go(pages.length - depth);
+    history.go(historyPos - pos);
     return;
   }
+  const steps = pos === undefined ? 1 : Math.max(1, historyPos - pos);
+  if (pos !== undefined) historyPos = pos;
   const top = currentPage();
   if (!top) return;
   const kept = [...top.hooks].some((h) => h.onBackPress?.() === true);
   if (kept) {
     // the browser has moved already; put the current screen's entry back
-    pushHistory(top.url, pages.length);
+    pushHistory(top.url);
     return;
   }
-  if (pages.length <= 1) {
-    // the entry screen stays; the address follows it, and further back presses leave the app
-    pushHistory(top.url, 1, true);
-    return;
-  }
-  popScreens(1);
+  popScreens(steps);
+  // the entry the browser landed on may belong to a screen a relaunch removed; the address follows
+  // the screen now shown (the entry screen stays, and further back presses leave the app)
+  pushHistory(currentPage()!.url, true);
 }
 
 let started = false;
@@ -267,6 +270,8 @@ export async function startStack(): Promise<PageEntry | undefined> {
   }
   let url = '/' + ENTRY_PATH;
   if (hasHistory()) {
+    // a reload keeps the browser history below this entry
+    historyPos = positionOf(history.state) ?? 1;
     const path = location.pathname.slice(basePath().length);
     if (findRoute(path)) url = path + location.search;
   }
@@ -289,6 +294,7 @@ export function updateTitle(entry: PageEntry, title: string): void {
 export function resetStackForTests(): void {
   for (const old of pages.splice(0)) unload(old);
   ignorePops = 0;
+  historyPos = 1;
   queue = Promise.resolve();
 }
 
