@@ -63,9 +63,15 @@ describe('app shell in Chromium', () => {
     expect(await page.title()).toBe('澜衡八字');
     const bar = await page.locator('.downs').boundingBox();
     expect(bar && Math.round(bar.y + bar.height)).toBe(844);
-    expect(await page.locator('.downs__item--on').evaluate((el) => getComputedStyle(el).color)).toBe(
-      'rgb(248, 215, 129)',
+    const colors = await page.$$eval('.downs__item', (items) =>
+      items.map((el) => getComputedStyle(el).color),
     );
+    expect(colors).toEqual([
+      'rgb(248, 215, 129)',
+      'rgb(150, 150, 150)',
+      'rgb(150, 150, 150)',
+      'rgb(150, 150, 150)',
+    ]);
     await page.waitForLoadState('networkidle');
     expect(opened!.consoleErrors).toEqual([]);
   });
@@ -75,6 +81,11 @@ describe('app shell in Chromium', () => {
     const tab = (name: string) => page.getByRole('tab', { name, exact: true }).last();
     await tab('档案').click();
     expect(await page.title()).toBe('档案馆');
+    // the newly chosen title bounces in; the others stay still
+    const animations = await page.$$eval('.downs__title', (titles) =>
+      titles.map((el) => getComputedStyle(el).animationName),
+    );
+    expect(animations).toEqual(['none', 'downs-bounce-in', 'none', 'none']);
     expect(
       await page
         .locator('.tab-host .lh-pager__track')
@@ -137,6 +148,21 @@ describe('app shell in Chromium', () => {
     expect(await loads(page)).toEqual([0, 0, 0, 0]);
     await page.getByRole('tab', { name: '我的' }).click();
     expect(await loads(page)).toEqual([0, 0, 0, 1]);
+    expect(opened!.consoleErrors).toEqual([]);
+  });
+
+  it('after a relaunch the browser back button keeps the one screen and its address', async () => {
+    const page = await open('/');
+    await page.evaluate(() => window.__app.routerTo('/pages_center/setup/index'));
+    await page.evaluate(() => window.__app.routerTo('/pages_center/about/index'));
+    await waitStack(page, ['pages/index', 'pages_center/setup/index', 'pages_center/about/index']);
+    await page.evaluate(() => window.__app.reLaunch('/pages_login/login/index'));
+    await waitStack(page, ['pages_login/login/index']);
+    await page.goBack();
+    // let any history move the app makes in answer settle
+    await page.waitForTimeout(300);
+    expect(await stack(page)).toEqual(['pages_login/login/index']);
+    expect(new URL(page.url()).pathname).toBe('/pages_login/login/index');
     expect(opened!.consoleErrors).toEqual([]);
   });
 
