@@ -7,7 +7,9 @@ import {
   makePhoneCall,
   phoneCalls,
   platformName,
+  rpx,
   setScreenBrightness,
+  unitsToPx,
 } from './device';
 
 describe('system information', () => {
@@ -27,6 +29,15 @@ describe('system information', () => {
     const capsule = getMenuButtonBoundingClientRect();
     expect(capsule.top).toBeGreaterThanOrEqual(info.statusBarHeight);
     expect(capsule.height).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [750, '100vw', 1],
+    [310, '41.3333vw', 310 / 750],
+    [0, '0vw', 0],
+  ])('%d layout units are %s, that share of the window width in px', (units, css, share) => {
+    expect(rpx(units)).toBe(css);
+    expect(unitsToPx(units)).toBeCloseTo(window.innerWidth * share, 9);
   });
 });
 

@@ -80,6 +80,16 @@ export function getSystemInfoSync(): SystemInfo {
   };
 }
 
+/** Layout units are 750 across the window's width: the CSS length of n of them. */
+export function rpx(units: number): string {
+  return `${+((units * 100) / 750).toFixed(4)}vw`;
+}
+
+/** n layout units in CSS pixels at the current window width. */
+export function unitsToPx(units: number): number {
+  return (units * getSystemInfoSync().windowWidth) / 750;
+}
+
 /** A browser has no menu button; this is where a capsule would sit, so headers can align with it. */
 export function getMenuButtonBoundingClientRect(): {
   top: number;

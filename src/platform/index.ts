@@ -50,6 +50,8 @@ export { connectSocket, SocketTask, OPEN_TIMEOUT_CODE, type SocketOptions } from
 export {
   getSystemInfoSync,
   getMenuButtonBoundingClientRect,
+  rpx,
+  unitsToPx,
   queryElement,
   keyboardHeight,
   setClipboardData,
