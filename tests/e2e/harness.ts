@@ -45,10 +45,17 @@ export function chromiumPath(): string {
   return file;
 }
 
-/** Opens `url` at 390x844 in Shanghai time and zh-CN; `consoleErrors` collects console errors and uncaught exceptions. */
-export async function openPage(
-  url: string,
-): Promise<{ page: Page; browser: Browser; consoleErrors: string[]; close(): Promise<void> }> {
+/**
+ * Opens `url` at 390x844 in Shanghai time and zh-CN; `consoleErrors` collects console errors and uncaught
+ * exceptions, `requested` the address of every request the page made.
+ */
+export async function openPage(url: string): Promise<{
+  page: Page;
+  browser: Browser;
+  consoleErrors: string[];
+  requested: string[];
+  close(): Promise<void>;
+}> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({
@@ -58,6 +65,8 @@ export async function openPage(
     });
     const page = await context.newPage();
     const consoleErrors: string[] = [];
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
       const where = message.location().url;
@@ -69,6 +78,7 @@ export async function openPage(
       page,
       browser,
       consoleErrors,
+      requested,
       async close() {
         await browser.close();
       },

@@ -136,6 +136,22 @@ describe('app shell in Chromium', () => {
     expect(opened!.consoleErrors).toEqual([]);
   });
 
+  it('loads a sub-package as one chunk of its own, only when one of its screens opens', async () => {
+    const chunks = () =>
+      opened!.requested
+        .map((url) => /\/assets\/(main|page_bazi|pages_\w+)-[\w-]+\.js$/.exec(url)?.[1])
+        .filter(Boolean);
+    const page = await open('/');
+    await page.waitForLoadState('networkidle');
+    expect(chunks()).toEqual(['main']);
+    await page.evaluate(() => window.__app.routerTo('/pages_center/setup/index'));
+    await waitStack(page, ['pages/index', 'pages_center/setup/index']);
+    await page.evaluate(() => window.__app.routerTo('/pages_center/about/index'));
+    await waitStack(page, ['pages/index', 'pages_center/setup/index', 'pages_center/about/index']);
+    await page.waitForLoadState('networkidle');
+    expect(chunks()).toEqual(['main', 'pages_center']);
+  });
+
   it('a relaunch leaves one fresh tab host on tab 0', async () => {
     const page = await open('/');
     await page.getByRole('tab', { name: '我的' }).click();
