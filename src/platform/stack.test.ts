@@ -234,6 +234,15 @@ describe('back press', () => {
     expect(paths()).toEqual(['pages_login/login/index']);
   });
 
+  it("coming back to the shown screen's own entry closes nothing", async () => {
+    await navigateTo('/pages_center/setup/index');
+    await flush();
+    log.length = 0;
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { lhDepth: 2 } }));
+    expect(paths()).toEqual(['pages/index', 'pages_center/setup/index']);
+    expect(log).toEqual([]);
+  });
+
   it('a jump of two entries back closes two screens', async () => {
     await navigateTo('/pages_center/setup/index');
     await navigateTo('/pages_center/about/index');

@@ -239,7 +239,9 @@ function onPopState(ev: PopStateEvent): void {
     history.go(historyPos - pos);
     return;
   }
-  const steps = pos === undefined ? 1 : Math.max(1, historyPos - pos);
+  // the entry of the screen shown now (leaving an in-page anchor's entry): nothing to close
+  if (pos === historyPos) return;
+  const steps = pos === undefined ? 1 : historyPos - pos;
   if (pos !== undefined) historyPos = pos;
   const top = currentPage();
   if (!top) return;
