@@ -66,6 +66,7 @@ export { CalendarError, CalendarInputError, CalendarRangeError } from './errors'
 export type { MomentInput, Sect, JieMoment, Pillar };
 // The cycle's vocabularies, for the chart tables built on top.
 export { BRANCHES, STEMS, TEN_GODS, TWELVE_STAGES, TWELVE_STAGE_START, ZODIAC } from './tables';
+export { MONTH_JIE } from './luck';
 export type { PillarName } from './eightchar';
 export type { Decade, FlowMonth, FlowYear, Gender, Luck, LuckStart } from './luck';
 export type { PillarSet } from './pillars';

@@ -1,7 +1,7 @@
 // The store "yun": the luck of the current chart as five linked levels (decades, flow years, months, days,
 // double-hours), each labelled with ten gods, with one selection per level.
 import { defineStore } from 'pinia';
-import { calendarLib, type CivilMoment, type Decade } from '@/calendar';
+import { calendarLib, MONTH_JIE, type CivilMoment, type Decade } from '@/calendar';
 import { shortTenGodsOf } from '@/tool/vocabulary';
 import { useBaziStore } from './bazi';
 
@@ -63,21 +63,8 @@ export interface LuckCycleState {
   timeIndex: number;
 }
 
-/** The 节 that open months 0 … 11, as the term table names them, and as they are shown. */
-const MONTH_JIE_KEYS = [
-  '立春',
-  '惊蛰',
-  '清明',
-  '立夏',
-  '芒种',
-  '小暑',
-  '立秋',
-  '白露',
-  '寒露',
-  '立冬',
-  '大雪',
-  'XIAO_HAN',
-] as const;
+/** The 节 that open months 0 … 11 as the term table keys them: the last, 小寒 of the next January, is XIAO_HAN. */
+const MONTH_JIE_KEYS = MONTH_JIE.map((name, c) => (c === 11 ? 'XIAO_HAN' : name));
 const shownJie = (key: string) => (key === 'XIAO_HAN' ? '小寒' : key);
 // Month 11 ends at 立春 of the next year, the table's LI_CHUN.
 const closingJie = (c: number) => (c === 11 ? 'LI_CHUN' : MONTH_JIE_KEYS[c + 1]);
