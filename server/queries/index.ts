@@ -1,5 +1,6 @@
 // All query modules over one database handle; one module per table.
 import type { Database } from 'better-sqlite3';
+import { archiveGroupQueries } from './archiveGroups';
 import { archiveQueries } from './archives';
 import { tokenQueries } from './tokens';
 import { userQueries } from './users';
@@ -9,6 +10,7 @@ export function createQueries(db: Database) {
     users: userQueries(db),
     tokens: tokenQueries(db),
     archives: archiveQueries(db),
+    archiveGroups: archiveGroupQueries(db),
   };
 }
 
