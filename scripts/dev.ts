@@ -17,6 +17,7 @@ const vite = await createServer({
       '/api/': { target },
       '/addons/': { target, ws: true },
       '/qtrv_h5_index/': { target },
+      '/platform/': { target },
     },
   },
 });

@@ -4,16 +4,25 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import { failure } from './envelope';
+import { accountsPlugin } from './plugins/accounts';
 import { authPlugin } from './plugins/auth';
 import { corsPlugin } from './plugins/cors';
 import { databasePlugin } from './plugins/database';
 import { staticPlugin } from './plugins/static';
 import { registerRoutes } from './routes';
+import type { OneTapPair } from './settings';
+import type { SmsGateway } from './sms/gateway';
 
 export interface AppOptions {
   dataDir: string;
   distDir: string | null;
   logger?: boolean;
+  /** one-tap login pair (ONE_TAP_MOBILE, ONE_TAP_CODE); none turns one-tap off */
+  oneTap?: OneTapPair | null;
+  /** SMS gateway adapter name, or a gateway object in tests */
+  smsGateway?: string | SmsGateway;
+  /** tests: every log line, at every level, goes here */
+  logStream?: { write(line: string): void };
 }
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
@@ -21,13 +30,22 @@ export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     // Request logs would carry tokens from query strings; keep only warnings and errors.
-    logger: options.logger ? { level: 'warn' } : false,
+    logger: options.logStream
+      ? { level: 'trace', stream: options.logStream }
+      : options.logger
+        ? { level: 'warn' }
+        : false,
     // The app writes "/api/quorbend/" + "/personal/other", giving a doubled slash.
     routerOptions: { ignoreDuplicateSlashes: true },
   });
 
   await app.register(databasePlugin, { dataDir: options.dataDir });
   await app.register(authPlugin);
+  await app.register(accountsPlugin, {
+    dataDir: options.dataDir,
+    oneTap: options.oneTap,
+    smsGateway: options.smsGateway,
+  });
   await app.register(corsPlugin);
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 9 } });

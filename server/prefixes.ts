@@ -7,7 +7,10 @@ export const CHAT_BASE = '/addons';
 /** The web-report server. */
 export const REPORT_BASE = '/qtrv_h5_index';
 
-export const SERVER_PREFIXES = [APP_BASE, CHAT_BASE, REPORT_BASE];
+/** The messaging platform's sign-in, which a browser has no platform for (the stand-in plays it). */
+export const PLATFORM_BASE = '/platform';
+
+export const SERVER_PREFIXES = [APP_BASE, CHAT_BASE, REPORT_BASE, PLATFORM_BASE];
 
 /** True for a path the servers own, so that it is never answered with the app's index.html. */
 export function isServerPath(url: string): boolean {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readPort, readServerSettings, REPO_DIR } from './settings';
+import { readOneTap, readPort, readServerSettings, REPO_DIR } from './settings';
 
 describe('server settings', () => {
   it.each([
@@ -23,10 +23,31 @@ describe('server settings', () => {
       port: 8080,
       dataDir: path.resolve('.data'),
       distDir: path.join(REPO_DIR, 'dist'),
+      oneTap: null,
+      smsGateway: 'outbox',
     });
     expect(readServerSettings({ DATA_DIR: '/srv/lanheng', PORT: '9000' })).toMatchObject({
       dataDir: '/srv/lanheng',
       port: 9000,
     });
+  });
+
+  it('reads the one-tap pair only whole', () => {
+    expect(readServerSettings({ ONE_TAP_MOBILE: ' 13812345678 ', ONE_TAP_CODE: '246810' }).oneTap).toEqual({
+      mobile: '13812345678',
+      code: '246810',
+    });
+    expect(readOneTap('', '')).toBeNull();
+    expect(readOneTap(undefined, undefined)).toBeNull();
+  });
+
+  it.each([
+    ['13812345678', undefined, /ONE_TAP_CODE/],
+    [undefined, '246810', /ONE_TAP_MOBILE/],
+    ['12812345678', '246810', /ONE_TAP_MOBILE/],
+    ['13812345678', '24681', /ONE_TAP_CODE/],
+    ['13812345678', '24681a', /ONE_TAP_CODE/],
+  ])('refuses ONE_TAP_MOBILE %j with ONE_TAP_CODE %j', (mobile, code, message) => {
+    expect(() => readOneTap(mobile, code)).toThrow(message);
   });
 });

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app';
+import { buildApp, type AppOptions } from './app';
+import { OUTBOX_FILE } from './sms/gateway';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -16,10 +17,12 @@ export function makeTempDir(label: string): string {
 }
 
 export async function createTestServer(
-  options: { distDir?: string | null; dataDir?: string } = {},
+  options: { distDir?: string | null; dataDir?: string } & Partial<
+    Pick<AppOptions, 'oneTap' | 'smsGateway' | 'logStream'>
+  > = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? makeTempDir('data');
-  const app = await buildApp({ dataDir, distDir: options.distDir ?? null });
+  const app = await buildApp({ ...options, dataDir, distDir: options.distDir ?? null });
   await app.ready();
   return {
     app,
@@ -45,3 +48,28 @@ export function form(fields: Record<string, string>): string {
 }
 
 export const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' };
+
+export interface OutboxLine {
+  mobile: string;
+  code: string;
+  event: string;
+  at: string;
+}
+
+/** The messages the SMS outbox of a data folder holds, oldest first. */
+export function readOutbox(dataDir: string): OutboxLine[] {
+  const file = path.join(dataDir, OUTBOX_FILE);
+  if (!fs.existsSync(file)) return [];
+  return fs
+    .readFileSync(file, 'utf8')
+    .split('\n')
+    .filter((line) => line !== '')
+    .map((line) => JSON.parse(line) as OutboxLine);
+}
+
+/** The code last sent to a number, read from the outbox as a user reads the SMS. */
+export function lastCodeSentTo(dataDir: string, mobile: string): string {
+  const found = readOutbox(dataDir).filter((line) => line.mobile === mobile);
+  if (found.length === 0) throw new Error(`no SMS was sent to ${mobile}`);
+  return found[found.length - 1].code;
+}

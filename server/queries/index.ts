@@ -2,6 +2,9 @@
 import type { Database } from 'better-sqlite3';
 import { archiveGroupQueries } from './archiveGroups';
 import { archiveQueries } from './archives';
+import { platformCodeQueries } from './platformCodes';
+import { platformIdentityQueries } from './platformIdentities';
+import { smsCodeQueries } from './smsCodes';
 import { tokenQueries } from './tokens';
 import { userQueries } from './users';
 
@@ -11,6 +14,9 @@ export function createQueries(db: Database) {
     tokens: tokenQueries(db),
     archives: archiveQueries(db),
     archiveGroups: archiveGroupQueries(db),
+    smsCodes: smsCodeQueries(db),
+    platformIdentities: platformIdentityQueries(db),
+    platformCodes: platformCodeQueries(db),
   };
 }
 

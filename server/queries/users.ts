@@ -6,6 +6,7 @@ export interface UserRow {
   mobile: string | null;
   nickname: string;
   avatar_url: string;
+  group_id: number;
   created_at: number;
 }
 
@@ -21,6 +22,9 @@ export function userQueries(db: Database) {
   );
   const byId = db.prepare('SELECT * FROM users WHERE id = ?');
   const byMobile = db.prepare('SELECT * FROM users WHERE mobile = ?');
+  const updateMobile = db.prepare('UPDATE users SET mobile = ? WHERE id = ?');
+  const fillNickname = db.prepare("UPDATE users SET nickname = ? WHERE id = ? AND nickname = ''");
+  const fillAvatar = db.prepare("UPDATE users SET avatar_url = ? WHERE id = ? AND avatar_url = ''");
 
   return {
     create(user: NewUser = {}, now = Date.now()): UserRow {
@@ -37,6 +41,21 @@ export function userQueries(db: Database) {
     },
     findByMobile(mobile: string): UserRow | undefined {
       return byMobile.get(mobile) as UserRow | undefined;
+    },
+    /** Binds a number; false when another user holds it already. */
+    setMobile(id: number, mobile: string): boolean {
+      try {
+        return updateMobile.run(mobile, id).changes > 0;
+      } catch (err) {
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+        throw err;
+      }
+    },
+    /** Fills the display fields that are still empty; never overwrites what the user has. */
+    fillProfile(id: number, profile: { nickname?: string; avatarUrl?: string }): UserRow | undefined {
+      if (profile.nickname) fillNickname.run(profile.nickname, id);
+      if (profile.avatarUrl) fillAvatar.run(profile.avatarUrl, id);
+      return byId.get(id) as UserRow | undefined;
     },
   };
 }

@@ -1,10 +1,14 @@
 // App-server routes, one module per first path segment below the base ("user/", later "dossier/",
 // "personal/", "course/", …).
 import type { FastifyInstance } from 'fastify';
+import { apiRoutes } from './api';
 import { dossierRoutes } from './dossier';
+import { personalRoutes } from './personal';
 import { userRoutes } from './user';
 
 export async function appServerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(userRoutes, { prefix: '/user' });
   await app.register(dossierRoutes, { prefix: '/dossier' });
+  await app.register(personalRoutes, { prefix: '/personal' });
+  await app.register(apiRoutes, { prefix: '/api' });
 }
