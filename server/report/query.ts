@@ -1,0 +1,217 @@
+// Reading the report queries. The app writes its queries unencoded (names, "/", "(", ":" and blanks as they
+// are) or percent-encoded; both read the same here. A bad query gets a Chinese message for an HTTP 400.
+import { calendarLib } from '../../src/calendar/index';
+
+export const FIRST_YEAR = 1900;
+export const LAST_YEAR = 2100;
+const ELEMENTS = ['金', '木', '水', '火', '土'];
+const MAX_NAME_CHARS = 20;
+
+/** The wealth query's keys, all required. */
+export const WEALTH_KEYS = [
+  'sect',
+  'selYongshen',
+  'username',
+  'gender',
+  'y',
+  'm',
+  'd',
+  'h',
+  'i',
+  'cY',
+  'cM',
+  'cD',
+  'cH',
+  'term1',
+  'term2',
+  'start_term',
+  'end_term',
+  'start_term1',
+  'end_term1',
+  'lDate',
+] as const;
+
+export const MARRIAGE_KEYS = [
+  'user',
+  'year',
+  'month',
+  'day',
+  't_ime',
+  'user_a',
+  'year_a',
+  'month_a',
+  'day_a',
+  't_ime_a',
+] as const;
+
+/** Decodes the valid % escapes of a text and keeps everything else as written ("+" stays "+"). */
+export function decodeLoose(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // A stray "%" or a broken escape: decode the runs that are whole UTF-8 and keep the rest.
+    return text.replace(/(?:%[0-9a-fA-F]{2})+/g, (run) => {
+      try {
+        return decodeURIComponent(run);
+      } catch {
+        return run;
+      }
+    });
+  }
+}
+
+/** The pairs of a raw query text (after "?"); the first "=" splits key and value, later keys do not overwrite. */
+export function parseQuery(raw: string): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const part of raw.split('&')) {
+    if (!part) continue;
+    const at = part.indexOf('=');
+    const key = decodeLoose(at < 0 ? part : part.slice(0, at));
+    const value = decodeLoose(at < 0 ? '' : part.slice(at + 1));
+    if (!out.has(key)) out.set(key, value);
+  }
+  return out;
+}
+
+/** The query text of a request address: what follows the first "?", without a "#" part. */
+export function queryOf(url: string): string {
+  const at = url.indexOf('?');
+  return at < 0 ? '' : url.slice(at + 1).split('#')[0];
+}
+
+export type Read<T> = { ok: true; value: T } | { ok: false; msg: string };
+
+const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg });
+
+function wholeNumber(text: string): number | null {
+  return /^\d{1,4}$/.test(text.trim()) ? Number(text.trim()) : null;
+}
+
+// Control and direction-override characters never belong in a name.
+function isControl(ch: string): boolean {
+  const c = ch.codePointAt(0)!;
+  return (
+    c < 0x20 ||
+    (c >= 0x7f && c <= 0x9f) ||
+    c === 0x200e ||
+    c === 0x200f ||
+    (c >= 0x202a && c <= 0x202e) ||
+    (c >= 0x2066 && c <= 0x2069)
+  );
+}
+
+function readName(text: string | undefined, what: string): Read<string> {
+  const name = [...(text ?? '')]
+    .filter((ch) => !isControl(ch))
+    .join('')
+    .trim();
+  if (!name) return refuse(`缺少${what}`);
+  if ([...name].length > MAX_NAME_CHARS) return refuse(`${what}过长`);
+  return { ok: true, value: name };
+}
+
+export interface BirthFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+/** A birth that exists on the calendar, in the years the reports cover. */
+function readBirth(
+  year: string,
+  month: string,
+  day: string,
+  hour: string,
+  minute: string,
+  who = '',
+): Read<BirthFields> {
+  const [y, m, d, h, mi] = [year, month, day, hour, minute].map(wholeNumber);
+  if (y === null || m === null || d === null || h === null || mi === null)
+    return refuse(`${who}出生时间有误`);
+  if (y < FIRST_YEAR || y > LAST_YEAR) return refuse(`${who}出生年份须在${FIRST_YEAR}至${LAST_YEAR}年之间`);
+  if (h > 23 || mi > 59) return refuse(`${who}出生时间有误`);
+  // The calendar's own field check refuses 2月30日 and month 13.
+  try {
+    const at = calendarLib.fromFields(y, m, d, h, mi);
+    if (at.year !== y || at.month !== m || at.day !== d) return refuse(`${who}出生日期不存在`);
+  } catch {
+    return refuse(`${who}出生日期不存在`);
+  }
+  return { ok: true, value: { year: y, month: m, day: d, hour: h, minute: mi } };
+}
+
+function missing(params: Map<string, string>, keys: readonly string[]): string | undefined {
+  return keys.find((k) => !params.has(k));
+}
+
+export interface WealthQuery {
+  name: string;
+  gender: 0 | 1;
+  sect: 1 | 2;
+  /** The user's own favourable element, or null. */
+  chosen: string | null;
+  birth: BirthFields;
+}
+
+export function readWealthQuery(params: Map<string, string>): Read<WealthQuery> {
+  const absent = missing(params, WEALTH_KEYS);
+  if (absent) return refuse(`缺少参数 ${absent}`);
+  const name = readName(params.get('username'), '姓名');
+  if (!name.ok) return name;
+  const gender = params.get('gender')!.trim();
+  if (gender !== '0' && gender !== '1') return refuse('性别有误');
+  const sect = params.get('sect')!.trim();
+  if (sect !== '1' && sect !== '2') return refuse('流派有误');
+  const chosen = params.get('selYongshen')!.trim();
+  if (chosen !== '0' && !ELEMENTS.includes(chosen)) return refuse('喜用神有误');
+  const birth = readBirth(
+    params.get('y')!,
+    params.get('m')!,
+    params.get('d')!,
+    params.get('h')!,
+    params.get('i')!,
+  );
+  if (!birth.ok) return birth;
+  return {
+    ok: true,
+    value: {
+      name: name.value,
+      gender: gender === '1' ? 1 : 0,
+      sect: sect === '2' ? 2 : 1,
+      chosen: chosen === '0' ? null : chosen,
+      birth: birth.value,
+    },
+  };
+}
+
+export interface Person {
+  name: string;
+  birth: BirthFields;
+}
+
+export interface MarriageQuery {
+  /** The first person, read as the man. */
+  man: Person;
+  /** The second person, read as the woman. */
+  woman: Person;
+}
+
+export function readMarriageQuery(params: Map<string, string>): Read<MarriageQuery> {
+  const absent = missing(params, MARRIAGE_KEYS);
+  if (absent) return refuse(`缺少参数 ${absent}`);
+  const people: Person[] = [];
+  for (const [suffix, who] of [
+    ['', '男方'],
+    ['_a', '女方'],
+  ] as const) {
+    const name = readName(params.get(`user${suffix}`), `${who}姓名`);
+    if (!name.ok) return name;
+    const p = (k: string) => params.get(`${k}${suffix}`)!;
+    const birth = readBirth(p('year'), p('month'), p('day'), p('t_ime'), '0', who);
+    if (!birth.ok) return birth;
+    people.push({ name: name.value, birth: birth.value });
+  }
+  return { ok: true, value: { man: people[0], woman: people[1] } };
+}
