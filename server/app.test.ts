@@ -89,7 +89,7 @@ describe('envelope and identity', () => {
   it.each([
     ['POST', '/api/quorbend/nothing/here'],
     ['GET', '/api/quorbend/user/oauthMiniUserOut'],
-    ['GET', '/addons/kefu/index/initialize'],
+    ['GET', '/addons/kefu/index/nothing'],
     ['GET', '/qtrv_h5_index/report'],
   ])('answers an unknown %s %s with 404 and a non-success code', async (method, url) => {
     const reply = await server.app.inject({ method: method as 'GET' | 'POST', url });

@@ -23,9 +23,12 @@ export interface AppOptions {
   smsGateway?: string | SmsGateway;
   /** tests: every log line, at every level, goes here */
   logStream?: { write(line: string): void };
+  /** Key of the chat agents; empty or absent, no agent can connect. */
+  chatAgentKey?: string;
 }
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
+export const CHAT_FRAME_LIMIT_BYTES = 64 * 1024;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -49,7 +52,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(corsPlugin);
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 9 } });
-  await app.register(websocket);
+  // Chat frames are small JSON commands; anything bigger is refused by the socket itself.
+  await app.register(websocket, { options: { maxPayload: CHAT_FRAME_LIMIT_BYTES } });
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
@@ -57,7 +61,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(status).send(failure(status, status >= 500 ? 'server error' : error.message));
   });
 
-  await registerRoutes(app);
+  await registerRoutes(app, { dataDir: options.dataDir, chatAgentKey: options.chatAgentKey ?? '' });
   await app.register(staticPlugin, { distDir: options.distDir });
   return app;
 }

@@ -25,10 +25,14 @@ describe('server settings', () => {
       distDir: path.join(REPO_DIR, 'dist'),
       oneTap: null,
       smsGateway: 'outbox',
+      chatAgentKey: '',
     });
-    expect(readServerSettings({ DATA_DIR: '/srv/lanheng', PORT: '9000' })).toMatchObject({
+    expect(
+      readServerSettings({ DATA_DIR: '/srv/lanheng', PORT: '9000', CHAT_AGENT_KEY: 'k1' }),
+    ).toMatchObject({
       dataDir: '/srv/lanheng',
       port: 9000,
+      chatAgentKey: 'k1',
     });
   });
 

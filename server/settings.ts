@@ -18,6 +18,8 @@ export interface ServerSettings {
 export interface OneTapPair {
   mobile: string;
   code: string;
+  /** CHAT_AGENT_KEY: the key chat agents connect with; empty, no agent can connect. */
+  chatAgentKey: string;
 }
 
 export const REPO_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -52,5 +54,6 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     distDir: path.join(REPO_DIR, 'dist'),
     oneTap: readOneTap(env.ONE_TAP_MOBILE, env.ONE_TAP_CODE),
     smsGateway: env.SMS_GATEWAY || 'outbox',
+    chatAgentKey: env.CHAT_AGENT_KEY ?? '',
   };
 }

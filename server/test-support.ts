@@ -18,7 +18,7 @@ export function makeTempDir(label: string): string {
 
 export async function createTestServer(
   options: { distDir?: string | null; dataDir?: string } & Partial<
-    Pick<AppOptions, 'oneTap' | 'smsGateway' | 'logStream'>
+    Pick<AppOptions, 'oneTap' | 'smsGateway' | 'logStream' | 'chatAgentKey'>
   > = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? makeTempDir('data');

@@ -5,6 +5,12 @@ import { archiveQueries } from './archives';
 import { platformCodeQueries } from './platformCodes';
 import { platformIdentityQueries } from './platformIdentities';
 import { smsCodeQueries } from './smsCodes';
+import { chatCredentialQueries } from './chatCredentials';
+import { chatLeaveMessageQueries } from './chatLeaveMessages';
+import { chatMessageQueries } from './chatMessages';
+import { chatSessionQueries } from './chatSessions';
+import { chatUploadQueries } from './chatUploads';
+import { chatVisitorQueries } from './chatVisitors';
 import { tokenQueries } from './tokens';
 import { userQueries } from './users';
 
@@ -17,6 +23,12 @@ export function createQueries(db: Database) {
     smsCodes: smsCodeQueries(db),
     platformIdentities: platformIdentityQueries(db),
     platformCodes: platformCodeQueries(db),
+    chatVisitors: chatVisitorQueries(db),
+    chatCredentials: chatCredentialQueries(db),
+    chatSessions: chatSessionQueries(db),
+    chatMessages: chatMessageQueries(db),
+    chatUploads: chatUploadQueries(db),
+    chatLeaveMessages: chatLeaveMessageQueries(db),
   };
 }
 
