@@ -13,13 +13,13 @@ export interface ServerSettings {
   oneTap: OneTapPair | null;
   /** The SMS gateway adapter; "outbox" writes codes to a file in the data folder. */
   smsGateway: string;
+  /** CHAT_AGENT_KEY: the key chat agents connect with; empty, no agent can connect. */
+  chatAgentKey: string;
 }
 
 export interface OneTapPair {
   mobile: string;
   code: string;
-  /** CHAT_AGENT_KEY: the key chat agents connect with; empty, no agent can connect. */
-  chatAgentKey: string;
 }
 
 export const REPO_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
