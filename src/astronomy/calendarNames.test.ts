@@ -66,13 +66,13 @@ describe('mingLiBaZi', () => {
     expect(CalendarNames.mingLiBaZi(0, 0, keep).other).toBe(1);
   });
 
-  it('turns the year and month at 立春 2024, 16:26:53 clock time', () => {
+  it('turns the year and month at 立春 2024, 16:27:07 clock time (the reference has 16:27:08)', () => {
     // 315° of 2024 is term 24·25 − 3 counted from the 1999 vernal equinox.
     const T = SunMoonLongitude.S_aLon_t(((24 * 25 - 3) * Math.PI) / 12);
     const tt = T * 36525;
-    expect(JulianDate.timeStr(tt - deltaT(tt) + 8 / 24)).toBe('16:26:53');
-    const before = chart(2024, 2, 4, 16, 26, 52, 116.4);
-    const after = chart(2024, 2, 4, 16, 26, 54, 116.4);
+    expect(JulianDate.timeStr(tt - deltaT(tt) + 8 / 24)).toBe('16:27:07');
+    const before = chart(2024, 2, 4, 16, 27, 6, 116.4);
+    const after = chart(2024, 2, 4, 16, 27, 8, 116.4);
     expect([before.bz_jn, before.bz_jy]).toEqual(['癸卯', '乙丑']);
     expect([after.bz_jn, after.bz_jy]).toEqual(['甲辰', '丙寅']);
   });

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { J2000 } from './constants';
 import { deltaT, JulianDate } from './julian';
+import { hasReference, readSharedData } from './referenceData';
 
 const { JD, DD, JD2str, timeStr, getWeek, nnweek } = JulianDate;
 
@@ -82,10 +83,70 @@ describe('deltaT', () => {
     [2005, 64.7],
     [2010, 66.7],
     [2015, 69],
-    [2115, 31 * 2.95 ** 2 - 20],
     [2200, 427.64],
     [-4000, 108371.7],
-  ])('at %d is %d s', (year, seconds) => {
+  ])('keeps the table value at %d: %d s', (year, seconds) => {
     expect(at(year)).toBeCloseTo(seconds, 6);
+  });
+
+  // A jump in ΔT is a jump of every clock moment: from the table's end on it must be continuous. The steepest
+  // stretch is the parabola at 2200 (2.4 s a year, 0.007 s a day).
+  it('moves by less than 0.01 s from one day to the next, from 2015.0 to 2200', () => {
+    let largest = 0;
+    for (let d = 15 * 365.2425; d < 200 * 365.2425; d += 1) {
+      largest = Math.max(largest, Math.abs(deltaT(d + 1) - deltaT(d)) * 86400);
+    }
+    console.log(`ΔT 2015–2200: largest change from one day to the next ${largest.toFixed(4)} s`);
+    expect(largest).toBeLessThan(0.01);
+  });
+});
+
+// The measured ΔT (IERS, monthly, 0h UTC on the 1st) is the outside truth from 2016 on.
+describe.skipIf(!hasReference)('deltaT against the IERS monthly series', () => {
+  let rows: { year: number; month: number; seconds: number; days: number }[] = [];
+  beforeAll(() => {
+    rows = readSharedData('delta-t/delta-t-monthly.csv')
+      .trim()
+      .split('\n')
+      .slice(1)
+      .map((line) => {
+        const [ym, seconds] = line.split(',');
+        const [year, month] = ym.split('-').map(Number);
+        return { year, month, seconds: Number(seconds), days: JD(year, month, 1) - J2000 };
+      });
+  });
+  const seconds = (days: number) => deltaT(days) * 86400;
+
+  it.each([2020.0, 2024.0, 2025.5])('at %d is within 0.05 s of the two months around it', (year) => {
+    const days = (year - 2000) * 365.2425;
+    const i = rows.findIndex((r) => r.days > days);
+    for (const r of [rows[i - 1], rows[i]]) expect(Math.abs(seconds(days) - r.seconds)).toBeLessThan(0.05);
+  });
+
+  it('gives every month from 2016-01 to the last row as measured', () => {
+    const used = rows.filter((r) => r.year >= 2016);
+    const largest = Math.max(...used.map((r) => Math.abs(seconds(r.days) - r.seconds)));
+    console.log(`ΔT 2016-01 on: ${used.length} months, largest difference ${largest.toFixed(4)} s`);
+    expect(used).toHaveLength(133);
+    expect(largest).toBeLessThan(0.0005);
+  });
+
+  it('joins the blend at the last row (2027-01, 69.096 s) without a step', () => {
+    const last = rows[rows.length - 1];
+    expect([last.year, last.month, last.seconds]).toEqual([2027, 1, 69.096]);
+    for (const d of [last.days - 1e-4, last.days, last.days + 1e-4])
+      expect(Math.abs(seconds(d) - last.seconds)).toBeLessThan(1e-5);
+  });
+
+  it('stays within 1.5 s of the measured values before 2016 (the table is a model there)', () => {
+    const before = rows.filter((r) => r.year < 2016);
+    const errors = before.map((r) => Math.abs(seconds(r.days) - r.seconds));
+    const largest = Math.max(...errors);
+    const where = before[errors.indexOf(largest)];
+    console.log(
+      `ΔT 1973–2015 (table, then the join): ${before.length} months, largest difference ` +
+        `${largest.toFixed(2)} s in ${where.year}-${String(where.month).padStart(2, '0')}`,
+    );
+    expect(largest).toBeLessThan(1.5);
   });
 });

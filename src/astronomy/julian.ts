@@ -1,6 +1,8 @@
-// Julian days ⇄ calendar dates (Julian calendar before 1582-10-15, Gregorian after) and ΔT = TT − UT in days, −4000 to beyond 2115.
+// Julian days ⇄ calendar dates (Julian calendar before 1582-10-15, Gregorian after) and ΔT = TT − UT in days,
+// −4000 to beyond 2127: cubic pieces to 2015, the IERS monthly values 2016–2027, then a parabola.
 
-import { formatFixed } from './constants';
+import { J2000, formatFixed } from './constants';
+import { IERS_DELTA_T_FIRST, IERS_DELTA_T_MONTHLY } from './data/iers-delta-t';
 
 /** A calendar moment: astronomical year (0 = 1 BC), month 1–12, whole day, whole h and m, s with fraction. */
 export interface CalendarRecord {
@@ -162,13 +164,46 @@ export const DELTA_T_TABLE: readonly number[] = [
   2000, 63.87, 0.1, 0, 0, 2005, 64.7, 0.4, 0, 0, 2015, 69,
 ];
 
-function deltaTSeconds(y: number): number {
+const parabola = (y: number) => 31 * ((y - 1820) / 100) ** 2 - 20;
+const TABLE_END = DELTA_T_TABLE[DELTA_T_TABLE.length - 2];
+const TABLE_END_VALUE = DELTA_T_TABLE[DELTA_T_TABLE.length - 1];
+const DAYS_PER_YEAR = 365.2425;
+
+/** Day counts from J2000 of the measured values: 0h UT on the 1st of each month. */
+const MONTH_DAYS: readonly number[] = IERS_DELTA_T_MONTHLY.map((_, i) => {
+  const m = IERS_DELTA_T_FIRST.month - 1 + i;
+  return JD(IERS_DELTA_T_FIRST.year + Math.floor(m / 12), (m % 12) + 1, 1) - J2000;
+});
+const LAST = MONTH_DAYS.length - 1;
+const MEASURED_FROM = MONTH_DAYS[0];
+const MEASURED_TO = MONTH_DAYS[LAST];
+/** Decimal year and value of the last measured row, where the blend into the parabola starts. */
+const Y_END = MEASURED_TO / DAYS_PER_YEAR + 2000;
+const DT_END = IERS_DELTA_T_MONTHLY[LAST];
+const MEAN_MONTH = (MEASURED_TO - MEASURED_FROM) / LAST;
+
+function measured(days: number): number {
+  // Months are 28 to 31 days, so the estimate is at most one row off.
+  let i = Math.min(LAST - 1, Math.floor((days - MEASURED_FROM) / MEAN_MONTH));
+  if (MONTH_DAYS[i] > days) i--;
+  else if (MONTH_DAYS[i + 1] < days) i++;
+  const f = (days - MONTH_DAYS[i]) / (MONTH_DAYS[i + 1] - MONTH_DAYS[i]);
+  return IERS_DELTA_T_MONTHLY[i] + f * (IERS_DELTA_T_MONTHLY[i + 1] - IERS_DELTA_T_MONTHLY[i]);
+}
+
+function deltaTSeconds(days: number): number {
+  const y = days / DAYS_PER_YEAR + 2000;
+  if (days > MEASURED_TO) {
+    if (y >= Y_END + 100) return parabola(y);
+    return parabola(y) - ((parabola(Y_END) - DT_END) * (Y_END + 100 - y)) / 100;
+  }
+  if (days >= MEASURED_FROM) return measured(days);
+  if (y >= TABLE_END) {
+    const from = (TABLE_END - 2000) * DAYS_PER_YEAR;
+    const f = (days - from) / (MEASURED_FROM - from);
+    return TABLE_END_VALUE + f * (IERS_DELTA_T_MONTHLY[0] - TABLE_END_VALUE);
+  }
   const t = DELTA_T_TABLE;
-  const y0 = t[t.length - 2];
-  const t0 = t[t.length - 1];
-  const parabola = (yy: number) => 31 * ((yy - 1820) / 100) ** 2 - 20;
-  if (y > y0 + 100) return parabola(y);
-  if (y >= y0) return parabola(y) - ((parabola(y0) - t0) * (y0 + 100 - y)) / 100;
   let i = 0;
   while (i + 5 < t.length - 2 && t[i + 5] <= y) i += 5;
   const u = (10 * (y - t[i])) / (t[i + 5] - t[i]);
@@ -176,9 +211,13 @@ function deltaTSeconds(y: number): number {
 }
 
 /**
- * ΔT = TT − UT in days for a day count from J2000 (UT or TT alike). Follows the engine's own table
- * (cubic pieces to 2015, then a blend into 31·((y − 1820)/100)² − 20 s reached at 2115).
+ * ΔT = TT − UT in days for a day count from J2000 (UT or TT alike), any year. The engine's cubic pieces up to
+ * 2015.0; a straight join to the first measured month (2016-01); the IERS values at 0h UT on the 1st of each
+ * month, interpolated linearly, to the last one (2027-01; predicted from 2026); then a blend from that value
+ * into 31·((y − 1820)/100)² − 20 s, reached 100 years later and followed beyond. Continuous from 2015.0 on.
+ * Against the IERS monthly series: equal to it from 2016-01 to 2027-01; 1973–2015, where the cubic pieces
+ * stand, within 1.25 s (largest early in 2015). After 2027 a forecast, growing about 1.7 s a year at first.
  */
 export function deltaT(days: number): number {
-  return deltaTSeconds(days / 365.2425 + 2000) / 86400;
+  return deltaTSeconds(days) / 86400;
 }

@@ -106,7 +106,7 @@ describe('calcRTS', () => {
     const days = RiseSetTimes.rts.slice(0, 8);
     expect(days[3].Ms).toBe('--:--:--');
     expect(days[2].Ms).toBe('23:59:37');
-    expect(days[4].Ms).toBe('00:59:51');
+    expect(days[4].Ms).toBe('00:59:50');
     expect(days.filter((d) => d.Ms === '--:--:--')).toHaveLength(1);
     expect(days.every((d) => d.Mz !== '--:--:--' && d.Mj !== '--:--:--')).toBe(true);
   });

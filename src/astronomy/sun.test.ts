@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ARCSEC_PER_RAD, deltaT, J2000, PLANET_SERIES } from './index';
+import { ARCSEC_PER_RAD, deltaT, J2000, JulianDate, PLANET_SERIES } from './index';
 import {
   meanObliquity,
   moonCoordTriple,
@@ -203,6 +203,51 @@ describe.skipIf(!hasReference)('accuracy against the reference ephemeris, 1990�
     console.log(`fast solvers: terms ${t.toFixed(0)} s, new moons ${m.toFixed(0)} s`);
     expect(t).toBeLessThan(600);
     expect(m).toBeLessThan(300);
+  });
+});
+
+// The same moments on the clock: TT less the engine's ΔT, plus 8 h, against the reference's UTC+8 text (rounded
+// to the second). Up to 2026 the engine's ΔT is measured (or the table before 2016, within 1.3 s of measured);
+// later years depend on a forecast of the Earth's rotation, so they are judged in TT above only.
+describe.skipIf(!hasReference)('accuracy on the clock (UTC+8), 1990–2026', () => {
+  const clockDays = (bj: string) => {
+    const [y, mo, d, h, mi, sec] = bj.split(/[- :]/).map(Number);
+    return JulianDate.JD(y, mo, d + (h + mi / 60 + sec / 3600) / 24) - J2000;
+  };
+  const clock = (tt: number) => tt - deltaT(tt) + 8 / 24;
+  const until2026 = <T extends { bj: string }>(rows: T[]) =>
+    rows.filter((r) => Number(r.bj.slice(0, 4)) <= 2026);
+
+  it.each([
+    [
+      'solar terms',
+      () =>
+        until2026(
+          readReference<{ terms: { year: number; index: number; bj: string }[] }>(
+            'solar-terms-1990-2030.json',
+          ).terms,
+        ).map(
+          (r) => [36525 * S.S_aLon_t(((24 * (r.year - 1999) + r.index - 5) * Math.PI) / 12), r.bj] as const,
+        ),
+      888,
+    ],
+    [
+      'new moons',
+      () =>
+        until2026(
+          readReference<{ newMoons: { k: number; bj: string }[] }>('new-moons-1990-2030.json').newMoons,
+        ).map((r) => [36525 * S.MS_aLon_t(2 * Math.PI * r.k), r.bj] as const),
+      457,
+    ],
+  ])('%s within 3 s', (what, rows, count) => {
+    const list = rows();
+    const errors = list.map(([tt, bj]) => Math.abs(clock(tt) - clockDays(bj)) * 86400);
+    const largest = Math.max(...errors);
+    console.log(
+      `${what} on the clock 1990–2026: largest difference ${largest.toFixed(2)} s (${list[errors.indexOf(largest)][1]})`,
+    );
+    expect(list).toHaveLength(count);
+    expect(largest).toBeLessThan(3);
   });
 });
 

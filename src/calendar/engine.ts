@@ -7,7 +7,7 @@ import type { TermSource } from './terms';
 const UTC8 = 8 / 24;
 
 export const engineSource: TermSource = {
-  /** Term k in UTC+8 with the engine's ΔT; any year. Within 2.7 s in TT of the reference over 1990–2030. */
+  /** Term k in UTC+8 with the engine's ΔT; any year. Within 2.7 s in TT of the reference over 1990–2030, 2.4 s on the clock to 2026. */
   termDays(k) {
     const tt = 36525 * SunMoonLongitude.S_aLon_t((k * Math.PI) / 12);
     return tt - deltaT(tt) + UTC8;

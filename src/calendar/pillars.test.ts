@@ -7,10 +7,10 @@ beforeAll(() => cal.load());
 const pairs = (text: string, sect: 1 | 2 = 2) => cal.eightChar(text, sect).toString();
 
 describe('year and month pillars', () => {
-  it('switch at the exact second of 立春 (2024-02-04 16:26:53 UTC+8)', () => {
-    expect(cal.solarTermTable(2024)['立春'].ymdhms()).toBe('2024-02-04 16:26:53');
-    expect(pairs('2024-02-04 16:26:52')).toBe('癸卯 乙丑 戊戌 庚申');
-    expect(pairs('2024-02-04 16:26:53')).toBe('甲辰 丙寅 戊戌 庚申');
+  it('switch at the exact second of 立春 (2024-02-04 16:27:07 UTC+8)', () => {
+    expect(cal.solarTermTable(2024)['立春'].ymdhms()).toBe('2024-02-04 16:27:07');
+    expect(pairs('2024-02-04 16:27:06')).toBe('癸卯 乙丑 戊戌 庚申');
+    expect(pairs('2024-02-04 16:27:07')).toBe('甲辰 丙寅 戊戌 庚申');
   });
 
   it('switch the month at the exact second of every 节 of a year, and the year only at 立春', () => {

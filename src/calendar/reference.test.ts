@@ -14,12 +14,13 @@ beforeAll(() => cal.load());
 if (!existsSync(DIR)) console.warn(`reference data not found at ${DIR}: agreement tests skipped`);
 
 describe.runIf(existsSync(DIR))('agreement with the reference data', () => {
-  it('solar terms 1990–2030: the same civil day, and within 3 s in TT', () => {
+  it('solar terms 1990–2030: the same civil day, within 3 s in TT, and to 2026 within 3 s on the clock', () => {
     const { terms } = read<{ terms: { year: number; name: string; jdTT: number; dT: number; bj: string }[] }>(
       'solar-terms-1990-2030.json',
     );
     let worstTT = 0;
     let worstClock = 0;
+    let worstClockTo2026 = 0;
     let otherDay = 0;
     let beyond = 0;
     for (const t of terms) {
@@ -29,17 +30,21 @@ describe.runIf(existsSync(DIR))('agreement with the reference data', () => {
       // Remove the difference of the two ΔT models: what remains is the ephemeris and the rounding.
       const tt = clock + deltaT(t.jdTT - J2000) * 86400 - t.dT;
       worstClock = Math.max(worstClock, Math.abs(clock));
+      // The engine's ΔT is measured to 2027; later years carry two forecasts of the Earth's rotation.
+      if (t.year <= 2026) worstClockTo2026 = Math.max(worstClockTo2026, Math.abs(clock));
       worstTT = Math.max(worstTT, Math.abs(tt));
       if (Math.abs(tt) > 3) beyond++;
       if (ours.jdn !== ref.jdn) otherDay++;
     }
     console.log(
       `solar terms: ${terms.length} checked, ${otherDay} on another civil day, ${beyond} beyond 3 s in TT; ` +
-        `largest difference ${worstTT.toFixed(1)} s in TT, ${worstClock} s on the UTC+8 clock`,
+        `largest difference ${worstTT.toFixed(1)} s in TT, on the UTC+8 clock ${worstClockTo2026} s to 2026 ` +
+        `and ${worstClock} s to 2030`,
     );
     expect(terms.length).toBe(984);
     expect(otherDay).toBe(0);
     expect(beyond).toBe(0);
+    expect(worstClockTo2026).toBeLessThanOrEqual(3);
   });
 
   it('four pillars of the sample moments 1900–2100 under both day conventions', () => {
@@ -58,12 +63,17 @@ describe.runIf(existsSync(DIR))('agreement with the reference data', () => {
       const two = cal.eightChar(at, 2).toString();
       if (one === m.pillars.join(' ') && two === m.pillarsCivilDay.join(' ')) continue;
       differing++;
-      // Our ΔT follows the engine's model, which runs ahead of the reference's after 2015: a moment that lies
-      // between the two models' moments of its nearest 节 sits on the other side of that 节 for us.
+      // To 2027 our ΔT is the measured one, so no moment may differ there. After it both ΔT are forecasts and
+      // ours rises faster (110 s at 2050, 207 s late in 2097, where the reference's moments imply about 74 s and
+      // 92 s): a moment between the two moments of its nearest 节 sits on the other side of that 节 for us. That
+      // leaves the two moments of the evening of 2097-11-06 (立冬 at 23:03:27 for us, 23:05:22 in the reference).
+      // With the engine's earlier ΔT, 69 s at 2015 blended from there, those of 2050-01-05 and 2061-02-03 differed
+      // too; with the measured ΔT our 节 moved 15 s and 14 s later and they agree (2050 by one second).
       const theirs = cal.moment(m.nearestJie.bj);
       const ours = cal.solarTermTable(theirs.year)[m.nearestJie.name];
       const [lo, hi] = [Math.min(ours.seconds, theirs.seconds), Math.max(ours.seconds, theirs.seconds)];
-      if (at.seconds < lo || at.seconds >= hi) unexplained.push(`${m.bj}: ${one} / ${two}`);
+      if (at.year <= 2027 || at.seconds < lo || at.seconds >= hi)
+        unexplained.push(`${m.bj}: ${one} / ${two}`);
     }
     console.log(
       `pillars: ${moments.length} moments checked under both sects, ${differing} differ, ` +

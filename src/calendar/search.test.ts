@@ -65,17 +65,17 @@ describe('moments from four pillars', () => {
   });
 
   it('moves the moment to the nearest second inside the month when a 节 cuts the double-hour', () => {
-    // 立春 2024 at 16:26:53 cuts the 申 hour (15:00–17:00) after its 16:00 point.
+    // 立春 2024 at 16:27:07 cuts the 申 hour (15:00–17:00) after its 16:00 point.
     const lichun = cal.solarTermTable(2024)['立春'];
     const newMonth = cal.eightChar(lichun).toString();
-    expect(search(newMonth, 2, 2024).map(String)).toContain('2024-02-04 16:26:53');
+    expect(search(newMonth, 2, 2024).map(String)).toContain('2024-02-04 16:27:07');
     const oldMonth = cal.eightChar(lichun.toLocalMs() - 1000).toString();
     expect(search(oldMonth, 2, 2024).map(String)).toContain('2024-02-04 16:00:00');
-    // 清明 2024 at 15:02:03 cuts the 申 hour before 16:00: the old month ends one second before it.
+    // 清明 2024 at 15:02:17 cuts the 申 hour before 16:00: the old month ends one second before it.
     const qingming = cal.solarTermTable(2024)['清明'];
-    expect(qingming.ymdhms()).toBe('2024-04-04 15:02:03');
+    expect(qingming.ymdhms()).toBe('2024-04-04 15:02:17');
     const before = cal.eightChar(qingming.toLocalMs() - 1000).toString();
-    expect(search(before, 2, 2024).map(String)).toContain('2024-04-04 15:02:02');
+    expect(search(before, 2, 2024).map(String)).toContain('2024-04-04 15:02:16');
     expect(search(cal.eightChar(qingming).toString(), 2, 2024).map(String)).toContain('2024-04-04 16:00:00');
   });
 

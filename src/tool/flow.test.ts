@@ -18,7 +18,7 @@ describe('current flows', () => {
   });
 
   it('turn 流年 and 流月 over on the day of 立春, before the term’s moment', () => {
-    // 立春 2024-02-04 16:26:53; the eight characters of 10:00 still read 癸卯 乙丑.
+    // 立春 2024-02-04 16:27:07; the eight characters of 10:00 still read 癸卯 乙丑.
     const f = currentFlow([], '2024-02-04 10:00:00');
     expect([f.liuNianGanZhi, f.liuNianGan, f.liuNianZhi, f.liuNianNaYin]).toEqual([
       '甲辰',
