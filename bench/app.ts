@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startApp } from '../server/app';
-import { REPO_DIR } from '../server/settings';
+import { RELAXED_LIMITS, REPO_DIR } from '../server/settings';
 import { chromiumPath } from '../tests/e2e/harness';
 
 export interface ManifestChunk {
@@ -56,7 +56,13 @@ export interface Served {
 /** The stand-in server over `outDir` on 127.0.0.1 (random port) with a fresh data folder. */
 export async function serveApp(outDir: string): Promise<Served> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanheng-bench-data-'));
-  const { app, url } = await startApp({ host: '127.0.0.1', port: 0, dataDir, distDir: outDir });
+  const { app, url } = await startApp({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    distDir: outDir,
+    limits: RELAXED_LIMITS,
+  });
   const removeData = () => fs.rmSync(dataDir, { recursive: true, force: true });
   return {
     url,

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startApp } from '../server/app';
-import { REPO_DIR } from '../server/settings';
+import { RELAXED_LIMITS, REPO_DIR } from '../server/settings';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanheng-bench-'));
 const distDir = path.join(REPO_DIR, 'dist');
@@ -14,6 +14,8 @@ const { app, url } = await startApp({
   port: 0,
   dataDir,
   distDir: hasApp ? distDir : null,
+  // The load comes from one address, far past the bounds a real client meets.
+  limits: RELAXED_LIMITS,
 });
 console.log(JSON.stringify({ url, hasApp }));
 

@@ -14,10 +14,11 @@ const vite = await createServer({
     port: readPort(process.env.PORT, 5173),
     strictPort: true,
     proxy: {
-      '/api/': { target },
-      '/addons/': { target, ws: true },
-      '/qtrv_h5_index/': { target },
-      '/platform/': { target },
+      // changeOrigin: the stand-in answers only requests that name it in Host.
+      '/api/': { target, changeOrigin: true },
+      '/addons/': { target, changeOrigin: true, ws: true },
+      '/qtrv_h5_index/': { target, changeOrigin: true },
+      '/platform/': { target, changeOrigin: true },
     },
   },
 });

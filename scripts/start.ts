@@ -3,9 +3,12 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { startApp } from '../server/app';
+import { environmentWithEnvFiles } from '../server/env-files';
 import { readServerSettings, REPO_DIR } from '../server/settings';
 
-const settings = readServerSettings();
+// The hosts the app is built with (VITE_* in the environment or the .env files) go into the server's
+// Host check and Content-Security-Policy as well.
+const settings = readServerSettings(environmentWithEnvFiles(REPO_DIR));
 
 // Built in a child process so that the bundler's memory is not kept by the server.
 const built = spawnSync(process.execPath, [path.join(REPO_DIR, 'node_modules/vite/bin/vite.js'), 'build'], {

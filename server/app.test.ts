@@ -78,6 +78,30 @@ describe('envelope and identity', () => {
     expect(server.app.queries.tokens.lookup(other.token).status).toBe('unknown');
   });
 
+  it.each([
+    ['alone', '13800000021', (token: string) => ({ query: `token=${token}`, body: {} })],
+    [
+      'beside the token in the body',
+      '13800000022',
+      (token: string) => ({ query: `token=${token}`, body: { token } }),
+    ],
+    ['empty', '13800000023', (token: string) => ({ query: 'token=', body: { token } })],
+  ])(
+    'refuses a POST with a token in its address (%s) with 40001, and runs nothing',
+    async (_label, mobile, make) => {
+      const { token } = signedInUser(server.app, mobile);
+      const { query, body } = make(token);
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: `${SIGN_OUT}?${query}`,
+        headers: FORM_HEADERS,
+        payload: form(body),
+      });
+      expect(reply.json()).toEqual({ code: 40001, msg: expect.stringMatching(/地址/), data: null });
+      expect(server.app.queries.tokens.lookup(token).status).toBe('valid');
+    },
+  );
+
   it.each(['/api/quorbend//user/oauthMiniUserOut', '/api/quorbend//user//oauthMiniUserOut'])(
     'accepts the doubled slash in %s',
     async (url) => {
@@ -188,6 +212,30 @@ describe('serving the built app', () => {
   ])('does not answer %s %s with the page', async (method, url) => {
     const reply = await server.app.inject({ method: method as 'GET' | 'POST', url });
     expect(reply.statusCode).toBeGreaterThanOrEqual(400);
+    expect(reply.body).not.toContain('app shell');
+  });
+
+  it.each([
+    ['the app page', 'GET', '/pages/index'],
+    ['a hashed asset', 'GET', '/assets/index-abc123.js'],
+    ['an API reply', 'POST', '/api/quorbend/user/oauthMiniUserOut'],
+    ['a 404', 'GET', '/api/quorbend/nothing'],
+    ['a refused Host', 'GET', '/'],
+  ])('sends the security headers with %s', async (label, method, url) => {
+    const reply = await server.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      headers: label === 'a refused Host' ? { host: 'rebind.example' } : {},
+    });
+    expect(reply.headers['content-security-policy']).toMatch(/script-src 'self'; .*frame-ancestors 'self'/);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it('answers a request for another Host with 421 instead of the app', async () => {
+    const reply = await server.app.inject({ method: 'GET', url: '/', headers: { host: 'rebind.example' } });
+    expect(reply.statusCode).toBe(421);
+    expect(reply.json()).toMatchObject({ code: 421, data: null });
     expect(reply.body).not.toContain('app shell');
   });
 

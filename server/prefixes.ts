@@ -19,3 +19,18 @@ export function isServerPath(url: string): boolean {
   const pathname = url.split('?')[0].replace(/\/{2,}/g, '/');
   return SERVER_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
 }
+
+/** True for a path of the chat server (not its socket at "/"). */
+export function isChatServerPath(url: string): boolean {
+  const pathname = url.split('?')[0].replace(/\/{2,}/g, '/');
+  return pathname.startsWith(`${CHAT_BASE}/`);
+}
+
+/**
+ * Where a socket route may be declared: the chat server's socket sits at "/" of the chat host (the
+ * protocol fixes it), and anything else of the chat server under its prefix.
+ */
+export function isChatSocketPath(url: string): boolean {
+  const pathname = url.split('?')[0].replace(/\/{2,}/g, '/');
+  return pathname === '/' || pathname.startsWith(`${CHAT_BASE}/kefu/`);
+}

@@ -2,6 +2,34 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** Bounds on writes (every POST unless its route says otherwise), counted in fixed windows per key. */
+export interface WriteLimits {
+  /** Writes one signed-in user may make in a window. */
+  perUser: number;
+  /** Writes one client address may make in a window, signed in or not. */
+  perAddress: number;
+  windowMs: number;
+}
+
+export interface Timeouts {
+  /** Time allowed for a request's headers to arrive. */
+  headersMs: number;
+  /** Time allowed for a whole request, body included, to arrive. */
+  requestMs: number;
+}
+
+/** Names and addresses outside this server that the app is configured to use. */
+export interface HostSettings {
+  /** Host names (with an optional port) besides loopback under which this server is reached. */
+  serverNames: string[];
+  /** Hosts of the app, chat and report servers, when they are configured. */
+  serviceHosts: string[];
+  /** Origins the page shows pictures from (the banner's, the default avatar's). */
+  imageOrigins: string[];
+  /** The origin of the article page shown in the web view. */
+  frameOrigins: string[];
+}
+
 export interface ServerSettings {
   host: string;
   port: number;
@@ -15,6 +43,9 @@ export interface ServerSettings {
   smsGateway: string;
   /** CHAT_AGENT_KEY: the key chat agents connect with; empty, no agent can connect. */
   chatAgentKey: string;
+  limits: WriteLimits;
+  timeouts: Timeouts;
+  hosts: HostSettings;
 }
 
 export interface OneTapPair {
@@ -23,6 +54,18 @@ export interface OneTapPair {
 }
 
 export const REPO_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const DEFAULT_LIMITS: WriteLimits = { perUser: 60, perAddress: 300, windowMs: 60_000 };
+export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 60_000 };
+export const NO_HOSTS: HostSettings = {
+  serverNames: [],
+  serviceHosts: [],
+  imageOrigins: [],
+  frameOrigins: [],
+};
+
+/** Bounds high enough for tests and benchmarks that make many writes from 127.0.0.1. */
+export const RELAXED_LIMITS: WriteLimits = { perUser: 1_000_000, perAddress: 1_000_000, windowMs: 60_000 };
 
 export function readPort(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
@@ -45,6 +88,60 @@ export function readOneTap(mobile: string | undefined, code: string | undefined)
   return { mobile: m, code: c };
 }
 
+function readCount(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`${name} must be a whole number above 0, got "${value}"`);
+  return n;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(/[\s,]+/)
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+/** A bare host ("api.example.com", "api.example.com:8443") from a setting that may carry a scheme or path. */
+export function bareHost(value: string): string {
+  return value
+    .trim()
+    .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+    .replace(/[/?#].*$/, '')
+    .toLowerCase();
+}
+
+/** The origin of an http(s) address, or null for anything else. */
+export function originOf(value: string | undefined): string | null {
+  if (!value) return null;
+  try {
+    const url = new URL(value.trim());
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Hosts from the same VITE_* settings the app is built with (so that one setting serves both), and
+ * SERVER_NAMES for the names this server is reached under behind a proxy.
+ */
+export function readHostSettings(env: NodeJS.ProcessEnv): HostSettings {
+  const present = (values: (string | null | undefined)[]) => [
+    ...new Set(values.filter((v): v is string => Boolean(v))),
+  ];
+  return {
+    serverNames: present(list(env.SERVER_NAMES).map(bareHost)),
+    serviceHosts: present(
+      [env.VITE_API_HOST, env.VITE_CHAT_HOST, env.VITE_REPORT_HOST].map((v) => (v ? bareHost(v) : '')),
+    ),
+    imageOrigins: present([originOf(env.VITE_BANNER_URL), originOf(env.VITE_DEFAULT_AVATAR_URL)]),
+    frameOrigins: present([originOf(env.VITE_ARTICLE_URL)]),
+  };
+}
+
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     // Loopback only: the stand-in is for development and tests, never for a network.
@@ -55,5 +152,15 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     oneTap: readOneTap(env.ONE_TAP_MOBILE, env.ONE_TAP_CODE),
     smsGateway: env.SMS_GATEWAY || 'outbox',
     chatAgentKey: env.CHAT_AGENT_KEY ?? '',
+    limits: {
+      perUser: readCount(env, 'WRITE_LIMIT_PER_USER', DEFAULT_LIMITS.perUser),
+      perAddress: readCount(env, 'WRITE_LIMIT_PER_ADDRESS', DEFAULT_LIMITS.perAddress),
+      windowMs: readCount(env, 'WRITE_LIMIT_WINDOW_MS', DEFAULT_LIMITS.windowMs),
+    },
+    timeouts: {
+      headersMs: readCount(env, 'HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs),
+      requestMs: readCount(env, 'REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs),
+    },
+    hosts: readHostSettings(env),
   };
 }

@@ -16,11 +16,8 @@ export function makeTempDir(label: string): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), `lanheng-${label}-`));
 }
 
-export async function createTestServer(
-  options: { distDir?: string | null; dataDir?: string } & Partial<
-    Pick<AppOptions, 'oneTap' | 'smsGateway' | 'logStream' | 'chatAgentKey'>
-  > = {},
-): Promise<TestServer> {
+/** The server-wide settings (write bounds, timeouts, hosts) are the defaults unless `options` sets them. */
+export async function createTestServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? makeTempDir('data');
   const app = await buildApp({ ...options, dataDir, distDir: options.distDir ?? null });
   await app.ready();

@@ -3,18 +3,30 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { startApp } from '../../server/app';
-import { REPO_DIR } from '../../server/settings';
+import { startApp, type AppOptions } from '../../server/app';
+import { RELAXED_LIMITS, REPO_DIR } from '../../server/settings';
 
 export const DIST_DIR = path.join(REPO_DIR, 'dist');
 
-/** Serves the already built dist/ and the API on 127.0.0.1 (random port) with a fresh data folder. */
-export async function startServer(): Promise<{ url: string; close(): Promise<void> }> {
+/**
+ * Serves the already built dist/ and the API on 127.0.0.1 (random port) with a fresh data folder. The
+ * write bounds are raised, since every page of a test writes from 127.0.0.1; `options` may set them.
+ */
+export async function startServer(
+  options: Pick<AppOptions, 'limits' | 'timeouts' | 'hosts'> = {},
+): Promise<{ url: string; close(): Promise<void> }> {
   if (!fs.existsSync(path.join(DIST_DIR, 'index.html'))) {
     throw new Error('dist/index.html is missing: run `vite build` first (the e2e global setup does)');
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanheng-e2e-'));
-  const { app, url } = await startApp({ host: '127.0.0.1', port: 0, dataDir, distDir: DIST_DIR });
+  const { app, url } = await startApp({
+    limits: RELAXED_LIMITS,
+    ...options,
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    distDir: DIST_DIR,
+  });
   return {
     url,
     async close() {

@@ -32,7 +32,8 @@ beforeAll(async () => {
   server = await startServer();
   opened = await openPage(server.url + '/');
   page = opened.page;
-  await page.addScriptTag({ content: code });
+  // Not as a script tag: the page's policy allows no inline script.
+  await page.evaluate(code);
 });
 afterAll(async () => {
   await opened?.close();

@@ -59,10 +59,31 @@ describe('dossier/addComposingsArchives', () => {
     expect(server.app.db.prepare('SELECT COUNT(*) FROM archives').pluck().get()).toBe(0);
   });
 
-  it('answers an unknown token with -1', async () => {
-    const reply = await save({ ...RECORD, token: 'not-a-token' });
-    expect(reply.json().code).toBe(-1);
+  it.each([
+    ['an unknown token', () => 'not-a-token'],
+    [
+      'an expired token',
+      () => {
+        const user = server.app.queries.users.create({ mobile: '13800000010' });
+        return server.app.queries.tokens.issue(user.id, 1000, Date.now() - 5000);
+      },
+    ],
+  ])('answers %s like no token: code 0, no data, a message that nothing was saved', async (_label, token) => {
+    const reply = await save({ ...RECORD, token: token() });
+    expect(reply.json()).toEqual({ code: 0, msg: expect.stringContaining('未保存'), data: null });
     expect(server.app.db.prepare('SELECT COUNT(*) FROM archives').pluck().get()).toBe(0);
+  });
+
+  it('keeps -1 for an expired token on every other route', async () => {
+    const user = server.app.queries.users.create({ mobile: '13800000011' });
+    const token = server.app.queries.tokens.issue(user.id, 1000, Date.now() - 5000);
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/quorbend/user/oauthMiniUserOut',
+      headers: FORM_HEADERS,
+      payload: form({ token }),
+    });
+    expect(reply.json()).toMatchObject({ code: -1, data: null });
   });
 
   it.each([
@@ -71,6 +92,14 @@ describe('dossier/addComposingsArchives', () => {
     ['an unreadable birthday', { zhenSunTime: '2000-1-1 11:42:24; DROP TABLE archives' }],
     ['a sect other than 1 or 2', { sect: '3' }],
     ['a favourable element outside the five', { selYongshen: '风' }],
+    ['a name of control and bidi characters only', { realname: '\u0000\u202e\u2066' }],
+    ['a birthday with fields out of range', { zhenSunTime: '2000-99-99 99:99:99' }],
+    ['a birthday of zeros', { zhenSunTime: '0-0-0' }],
+    ['a birthday that is no day of the calendar', { zhenSunTime: '2023-2-29 10:00' }],
+    ['a timestamp that is not digits', { timestamp: '946698144000abc' }],
+    ['a timestamp in exponent form', { timestamp: '9.4e11' }],
+    ['a group that does not exist', { cid: '7' }],
+    ['a group id that is not digits', { cid: "1' OR '1'='1" }],
   ])('refuses %s with 40001 and stores nothing', async (_label, change) => {
     const { userId, token } = signedInUser(server.app);
     const reply = await save({ ...RECORD, ...change, token });
@@ -81,7 +110,7 @@ describe('dossier/addComposingsArchives', () => {
 
   it('accepts the archives popup form: a date without time, sect and element defaults', async () => {
     const { userId, token } = signedInUser(server.app);
-    const reply = await save({ realname: '李四', gender: '0', zhenSunTime: '1990-01-05', cid: '7', token });
+    const reply = await save({ realname: '李四', gender: '0', zhenSunTime: '1990-01-05', cid: '', token });
     expect(reply.json().code).toBe(1);
     expect(server.app.queries.archives.listOfUser(userId)[0]).toMatchObject({
       name: '李四',
@@ -89,7 +118,26 @@ describe('dossier/addComposingsArchives', () => {
       birthday: '1990-01-05',
       sect: 1,
       sel_yongshen: '0',
-      cid: '7',
+      cid: '',
+    });
+  });
+
+  it('stores a name and an address without their control and bidi characters, and a birth before 1970', async () => {
+    const { userId, token } = signedInUser(server.app);
+    const reply = await save({
+      ...RECORD,
+      realname: '\u202e张\u0000三\n',
+      loaclhost: '北京\u2066/北京市\u2069',
+      zhenSunTime: '1949-10-1 15:00:00',
+      timestamp: '-638038800000',
+      token,
+    });
+    expect(reply.json().code).toBe(1);
+    expect(server.app.queries.archives.listOfUser(userId)[0]).toMatchObject({
+      name: '张三',
+      address: '北京/北京市',
+      birthday: '1949-10-1 15:00:00',
+      timestamp: '-638038800000',
     });
   });
 
@@ -378,5 +426,23 @@ describe('dossier routes that need a user', () => {
     expect(broken.json().code).not.toBe(1);
     expect(groupNames(me.userId)).toEqual(['家人', '同事']);
     expect(server.app.queries.archives.listOfUser(me.userId)).toHaveLength(2);
+  });
+});
+
+describe('dossier/addComposingsArchives into a group', () => {
+  it.each([
+    ['no group', () => '', 1],
+    ["one of the user's groups", (g: ReturnType<typeof twoUsers>) => String(g.family.id), 1],
+    ["another user's group", (g: ReturnType<typeof twoUsers>) => String(g.theirs.id), 40001],
+    ['a group that does not exist', (g: ReturnType<typeof twoUsers>) => String(g.theirs.id + 100), 40001],
+  ])('saves into %s: code %i', async (_label, cidOf, code) => {
+    const g = twoUsers();
+    const before = g.q.archives.listOfUser(g.me.userId).length;
+    const cid = cidOf(g);
+    const reply = await post('addComposingsArchives', { ...RECORD, cid, token: g.me.token });
+    expect(reply.json().code).toBe(code);
+    const rows = g.q.archives.listOfUser(g.me.userId);
+    if (code === 1) expect(rows.at(-1)).toMatchObject({ name: RECORD.realname, cid });
+    else expect(rows).toHaveLength(before);
   });
 });

@@ -5,9 +5,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { expired, ok, refuse, type ResponseEnvelope } from '../../envelope';
 import type { ArchiveRow, NewArchive } from '../../queries/archives';
 import type { UserRow } from '../../queries/users';
+import { cleanText, readDateText, readGroupId, readTimestamp, textField } from '../../validate';
 
 const ELEMENTS = ['金', '木', '水', '火', '土'];
-const DATE_TEXT = /^\d{1,4}[-/]\d{1,2}[-/]\d{1,2}( \d{1,2}:\d{1,2}(:\d{1,2})?)?$/;
 const MAX_NAME = 32;
 const MAX_ADDRESS = 64;
 /** The add-group screen's box takes two characters; a rename is held to the same. */
@@ -15,30 +15,27 @@ export const MAX_GROUP_NAME = 2;
 const MAX_KEYWORD = 32;
 const ID_TEXT = /^[1-9]\d{0,14}$/;
 
-function field(body: unknown, key: string): string | undefined {
-  if (!body || typeof body !== 'object') return undefined;
-  const value = (body as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : undefined;
-}
+/** Whether a group id names one of the user's archive groups. */
+export type GroupOwnership = (userId: number, groupId: number) => boolean;
 
 /** The archive in a save request, or the refusal text of its first bad field. */
-export function readArchive(body: unknown): NewArchive | string {
-  const name = (field(body, 'realname') ?? '').trim();
-  if (!name || [...name].length > MAX_NAME) return '请输入姓名';
-  const sex = field(body, 'gender');
+export function readArchive(body: unknown, userId: number, ownsGroup: GroupOwnership): NewArchive | string {
+  const name = cleanText(textField(body, 'realname'), MAX_NAME, true);
+  if (name === null) return '请输入姓名';
+  const sex = textField(body, 'gender');
   if (sex !== '0' && sex !== '1') return '性别有误';
-  const birthday = (field(body, 'zhenSunTime') ?? '').trim();
-  if (!DATE_TEXT.test(birthday)) return '出生时间有误';
-  const sect = field(body, 'sect') ?? '1';
+  const birthday = readDateText(textField(body, 'zhenSunTime'));
+  if (birthday === null) return '出生时间有误';
+  const sect = textField(body, 'sect') ?? '1';
   if (sect !== '1' && sect !== '2') return '流派有误';
-  const selYongshen = field(body, 'selYongshen') ?? '0';
+  const selYongshen = textField(body, 'selYongshen') ?? '0';
   if (selYongshen !== '0' && !ELEMENTS.includes(selYongshen)) return '喜用神有误';
-  const address = (field(body, 'loaclhost') ?? '').trim();
-  if ([...address].length > MAX_ADDRESS) return '地址过长';
-  const timestamp = (field(body, 'timestamp') ?? '').trim();
-  if (timestamp.length > 32) return '出生时间有误';
-  const cid = (field(body, 'cid') ?? '').trim();
-  if (cid.length > 32) return '分组有误';
+  const address = cleanText(textField(body, 'loaclhost'), MAX_ADDRESS);
+  if (address === null) return '地址过长';
+  const timestamp = readTimestamp(textField(body, 'timestamp'));
+  if (timestamp === null) return '出生时间有误';
+  const cid = readGroupId(textField(body, 'cid'), (groupId) => ownsGroup(userId, groupId));
+  if (cid === null) return '分组不存在';
   return { cid, name, sex: Number(sex), birthday, timestamp, address, sect: Number(sect), selYongshen };
 }
 
@@ -53,13 +50,13 @@ function wrongKind(body: unknown, keys: string[]): boolean {
 
 /** A row id from a body field, or undefined for anything but a plain positive number. */
 function readId(body: unknown, key = 'id'): number | undefined {
-  const text = (field(body, key) ?? '').trim();
+  const text = (textField(body, key) ?? '').trim();
   return ID_TEXT.test(text) ? Number(text) : undefined;
 }
 
 /** The group name of an add or rename, or the refusal text. */
 export function readGroupName(body: unknown): { name: string } | string {
-  const name = (field(body, 'name') ?? '').trim();
+  const name = cleanText(textField(body, 'name'), Infinity) ?? '';
   if (!name) return '请输入分组名称';
   if ([...name].length > MAX_GROUP_NAME) return `分组名称最多${MAX_GROUP_NAME}个字`;
   return { name };
@@ -84,13 +81,21 @@ function userOf(request: FastifyRequest): UserRow {
   return request.user as UserRow;
 }
 
+/** A save that did not happen, answered as a success without data (see the route). */
+function notSaved(msg: string): ResponseEnvelope<null> {
+  return { code: 0, msg, data: null };
+}
+
 export async function dossierRoutes(app: FastifyInstance): Promise<void> {
   const signedIn = { preHandler: app.requireUser };
+  const ownsGroup: GroupOwnership = (userId, groupId) =>
+    Boolean(app.queries.archiveGroups.findOwned(userId, groupId));
 
   // The user's groups in their order. Without any token the answer is "no groups" (data null), which the
   // archives tab shows as signed out; an unknown or expired token is -1 as everywhere.
   app.post(
     '/catelst',
+    { config: { write: false } },
     async (request): Promise<ResponseEnvelope<Array<{ id: number; name: string }> | null>> => {
       const identity = app.identify(request);
       if (identity.status === 'none') return ok(null, '未登录');
@@ -101,14 +106,14 @@ export async function dossierRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // Every archive of one group ("" for all of them) whose name or birthday holds the keyword; no paging.
-  app.post('/dossierlst', signedIn, async (request) => {
+  app.post('/dossierlst', { ...signedIn, config: { write: false } }, async (request) => {
     const user = userOf(request);
     if (wrongKind(request.body, ['cid', 'keyword'])) return refuse('参数有误');
-    const cid = (field(request.body, 'cid') ?? '').trim();
+    const cid = (textField(request.body, 'cid') ?? '').trim();
     if (cid !== '' && !(ID_TEXT.test(cid) && app.queries.archiveGroups.findOwned(user.id, Number(cid)))) {
       return refuse('分组不存在');
     }
-    const keyword = (field(request.body, 'keyword') ?? '').trim();
+    const keyword = (textField(request.body, 'keyword') ?? '').trim();
     if ([...keyword].length > MAX_KEYWORD) return refuse('搜索内容过长');
     const rows = app.queries.archives.search(user.id, cid, keyword);
     return ok({ total: rows.length, data: rows.map(archiveRecord) });
@@ -147,7 +152,7 @@ export async function dossierRoutes(app: FastifyInstance): Promise<void> {
 
   // The order of the group editor after a drag: `ids`, every group of the user once, comma-separated.
   app.post('/sortComposingsFenz', signedIn, async (request) => {
-    const text = (field(request.body, 'ids') ?? '').trim();
+    const text = (textField(request.body, 'ids') ?? '').trim();
     const parts = text === '' ? [] : text.split(',').map((p) => p.trim());
     if (!parts.every((p) => ID_TEXT.test(p))) return refuse('分组顺序有误');
     if (!app.queries.archiveGroups.reorder(userOf(request).id, parts.map(Number))) {
@@ -156,13 +161,13 @@ export async function dossierRoutes(app: FastifyInstance): Promise<void> {
     return ok(null, '已保存');
   });
 
-  // Saves a person. Without any token the save is dropped quietly with code 0: a -1 would make the
-  // app wipe its storage while the chart it just opened is on screen.
+  // Saves a person. Without a token, or with an unknown or expired one, the save is dropped with code 0
+  // and no data: a -1 would make the app wipe its storage while the chart it just opened is on screen.
   app.post('/addComposingsArchives', async (request): Promise<ResponseEnvelope<{ id: number } | null>> => {
     const identity = app.identify(request);
-    if (identity.status === 'none') return { code: 0, msg: '未登录，未保存', data: null };
-    if (identity.status === 'invalid') return expired();
-    const archive = readArchive(request.body);
+    if (identity.status === 'none') return notSaved('未登录，未保存');
+    if (identity.status === 'invalid') return notSaved('登录已过期，未保存');
+    const archive = readArchive(request.body, identity.user.id, ownsGroup);
     if (typeof archive === 'string') return refuse(archive);
     const row = app.queries.archives.create(identity.user.id, archive);
     return ok({ id: row.id }, '保存成功');
