@@ -69,9 +69,114 @@ const ALLOWED_ATTR = [
 
 const SAFE_LINK = /^(https?:|mailto:|tel:)/i;
 const SAFE_IMG = /^(https?:|data:image\/(png|jpe?g|gif|webp);|blob:|\/)/i;
-// declarations that could cover the app or fetch from elsewhere
-const UNSAFE_CSS = /(url\s*\(|expression\s*\(|javascript:|@import|behavior\s*:)/i;
-const UNSAFE_PROP = /^(position|z-index|inset|top|left|right|bottom)$/i;
+
+/**
+ * Style properties kept, by the names the browser's CSS parser gives (shorthands arrive as their
+ * longhands): text and box formatting only. Nothing that places an element elsewhere (inset, z-index,
+ * transforms, fixed positions) or shows a picture.
+ */
+const STYLE_PROPERTIES = new Set([
+  'color',
+  'background-color',
+  'font-family',
+  'font-size',
+  'font-style',
+  'font-variant',
+  'font-weight',
+  'text-align',
+  'text-decoration-color',
+  'text-decoration-line',
+  'text-decoration-style',
+  'text-indent',
+  'text-transform',
+  'line-height',
+  'letter-spacing',
+  'word-spacing',
+  'white-space',
+  'word-break',
+  'overflow-wrap',
+  'vertical-align',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'border-top-width',
+  'border-right-width',
+  'border-bottom-width',
+  'border-left-width',
+  'border-top-style',
+  'border-right-style',
+  'border-bottom-style',
+  'border-left-style',
+  'border-top-color',
+  'border-right-color',
+  'border-bottom-color',
+  'border-left-color',
+  'border-top-left-radius',
+  'border-top-right-radius',
+  'border-bottom-right-radius',
+  'border-bottom-left-radius',
+  'border-collapse',
+  'border-spacing',
+  'width',
+  'height',
+  'max-width',
+  'max-height',
+  'min-width',
+  'min-height',
+  'display',
+  'float',
+  'clear',
+  'list-style-type',
+  'list-style-position',
+  'position',
+]);
+/** Functions that fetch or draw a picture, or run script in old engines. */
+const UNSAFE_VALUE = /(url|image-set|image|cross-fade|element|expression|src)\s*\(|javascript:/i;
+const STATIC_POSITIONS = new Set(['static', 'relative']);
+/** A margin that pulls content out of its box: negative, or computed (calc() can be). */
+const PULLING_MARGIN = /^-|\b(calc|min|max|clamp)\s*\(/i;
+
+function keptDeclaration(name: string, value: string): boolean {
+  if (!STYLE_PROPERTIES.has(name) || value === '' || UNSAFE_VALUE.test(value)) return false;
+  if (name === 'position') return STATIC_POSITIONS.has(value.toLowerCase());
+  if (name.startsWith('margin-')) return !PULLING_MARGIN.test(value);
+  return true;
+}
+
+type StyleReader = (text: string) => string;
+
+/**
+ * Reads a style attribute through the browser's own CSS parser, on an element of an inert document
+ * (nothing renders or loads there), so escapes, comments and shorthands mean what they mean to the
+ * browser. Every declaration not kept is removed by its parsed name, !important is dropped, and the
+ * parser writes out what is left (shorthands again where all their parts stayed).
+ */
+function styleReader(doc: Document): StyleReader {
+  const probe = doc.implementation.createHTMLDocument('').createElement('span');
+  return (text) => {
+    probe.setAttribute('style', text);
+    const style = probe.style;
+    const names = Array.from({ length: style.length }, (_, i) => style.item(i));
+    for (const name of names) {
+      const value = style.getPropertyValue(name).trim();
+      if (!keptDeclaration(name, value)) style.removeProperty(name);
+      else if (style.getPropertyPriority(name)) style.setProperty(name, value);
+    }
+    const kept = style.cssText.trim();
+    probe.removeAttribute('style');
+    return kept;
+  };
+}
+
+/** A parser that expands shorthands and undoes escapes; some test DOMs only keep the text. */
+function parsesCss(read: StyleReader): boolean {
+  return read('colo\\72:red;margin:1px;posit\\69on:fixed') === 'color: red; margin: 1px;';
+}
 
 type Purifier = ReturnType<typeof DOMPurify>;
 let purifier: Purifier | null | undefined;
@@ -87,18 +192,18 @@ function instance(): Purifier | null {
   if (purifier !== undefined) return purifier;
   if (typeof window === 'undefined') return (purifier = null);
   const p = DOMPurify(window);
+  // Without a real CSS parser no style can be judged, so none is kept.
+  const reader = styleReader(window.document);
+  const readStyle: StyleReader = parsesCss(reader) ? reader : () => '';
   p.addHook('uponSanitizeAttribute', (node, data) => {
     const name = data.attrName;
     const value = data.attrValue.trim();
     if (name === 'href' && !SAFE_LINK.test(value)) data.keepAttr = false;
     if (name === 'src' && (node.nodeName !== 'IMG' || !SAFE_IMG.test(value))) data.keepAttr = false;
     if (name === 'style') {
-      const kept = value
-        .split(';')
-        .map((d) => d.trim())
-        .filter((d) => d && !UNSAFE_CSS.test(d) && !UNSAFE_PROP.test(d.split(':')[0].trim()));
-      data.attrValue = kept.join('; ');
-      if (!kept.length) data.keepAttr = false;
+      const kept = readStyle(value);
+      data.attrValue = kept;
+      if (!kept) data.keepAttr = false;
     }
   });
   p.addHook('afterSanitizeAttributes', (node) => {
