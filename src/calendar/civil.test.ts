@@ -74,25 +74,43 @@ describe('the moment reader', () => {
     expect(() => readMoment(text)).toThrow(CalendarRangeError);
   });
 
-  it('reads milliseconds, digit texts and Dates as local wall-clock fields', () => {
-    const ms = new Date(2024, 1, 4, 16, 26, 53).getTime();
-    expect(readMoment(ms).ymdhms()).toBe('2024-02-04 16:26:53');
-    expect(readMoment(String(ms)).ymdhms()).toBe('2024-02-04 16:26:53');
-    expect(readMoment(new Date(ms)).ymdhms()).toBe('2024-02-04 16:26:53');
+  // Milliseconds encode a wall clock at UTC+8 with no summer time, whatever the device's zone (these run in
+  // Asia/Shanghai and in America/New_York).
+  it.each([
+    [946698144000, '2000-01-01 11:42:24'],
+    // 02:30 on the morning China's clocks skipped 02:00–03:00 still reads 02:30
+    [577218600000, '1988-04-17 02:30:00'],
+    [584553600000, '1988-07-11 00:00:00'],
+    [0, '1970-01-01 08:00:00'],
+    [-1000, '1970-01-01 07:59:59'],
+    [1999, '1970-01-01 08:00:01'],
+    [-62167248000000, '0000-01-01 00:00:00'],
+  ])('reads %i ms as %s on every device', (ms, text) => {
+    expect(readMoment(ms).ymdhms()).toBe(text);
+    expect(readMoment(String(ms)).ymdhms()).toBe(text);
+    expect(readMoment(text).toMs()).toBe(Math.floor(ms / 1000) * 1000);
+  });
+
+  it('reads a Date as the device’s own wall clock, and refuses what is no moment', () => {
+    expect(readMoment(new Date(2024, 1, 4, 16, 26, 53)).ymdhms()).toBe('2024-02-04 16:26:53');
+    expect(CivilMoment.fromDate(new Date(1988, 6, 1, 13, 0)).ymdhms()).toBe('1988-07-01 13:00:00');
     expect(() => readMoment(Number.NaN)).toThrow(CalendarInputError);
     expect(() => readMoment(new Date('nonsense'))).toThrow(CalendarInputError);
     expect(() => readMoment(-62198755200000)).toThrow(CalendarRangeError);
+    expect(() => readMoment(1e21)).toThrow(CalendarRangeError);
   });
 
-  it('turns fields back into local milliseconds without text parsing, also for years below 100', () => {
+  it('turns fields back into milliseconds without text parsing, also for years below 100', () => {
     for (const text of [
       '0000-02-21 00:00:00',
       '0050-03-01 08:00:00',
       '1986-05-04 12:00:00',
+      '1988-04-17 02:15:52',
       '2060-02-21 12:00:00',
+      '9999-12-31 23:59:59',
     ]) {
       const m = readMoment(text);
-      expect(CivilMoment.fromMs(m.toLocalMs()).ymdhms()).toBe(text);
+      expect(CivilMoment.fromMs(m.toMs()).ymdhms()).toBe(text);
     }
   });
 });
@@ -136,7 +154,8 @@ describe('civil moments', () => {
     const m = readMoment('1986-05-03 12:00:00');
     // China began daylight saving on 1986-05-04: the calendar step is one day, the clock gap 23 hours.
     expect(m.next().ymdhms()).toBe('1986-05-04 12:00:00');
-    expect(m.next().toLocalMs() - m.toLocalMs()).toBe(23 * 3600 * 1000);
+    // milliseconds at the fixed offset count no summer time
+    expect(m.next().toMs() - m.toMs()).toBe(24 * 3600 * 1000);
     expect(readMoment('2023-12-31 23:00').next().ymdhms()).toBe('2024-01-01 23:00:00');
     expect(readMoment('2024-03-01').next(-1).ymd()).toBe('2024-02-29');
     expect(readMoment('2024-01-31').next(30).ymd()).toBe('2024-03-01');

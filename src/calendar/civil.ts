@@ -10,6 +10,15 @@ export const MAX_YEAR = 9999;
 
 export const SECONDS_PER_DAY = 86400;
 
+/**
+ * Milliseconds that stand for a birth's wall clock (`timestamp` in stored records, requests and deep links)
+ * encode it at this fixed offset, China Standard Time with no summer time, so a stored moment means the same
+ * wall clock on every device whatever its zone.
+ */
+export const MS_CLOCK_OFFSET_SECONDS = 8 * 3600;
+/** Julian day number of 1970-01-01. */
+const UNIX_EPOCH_JDN = 2440588;
+
 /** Julian day number (the day count whose noon is JD) of a proleptic Gregorian date. */
 export function jdnOf(year: number, month: number, day: number): number {
   const a = Math.floor((14 - month) / 12);
@@ -143,19 +152,30 @@ export class CivilMoment {
     return m;
   }
 
-  /** The local wall-clock fields of a millisecond count, in the device's time zone. */
+  /**
+   * The wall-clock fields that a millisecond count encodes at the fixed UTC+8 offset (see
+   * MS_CLOCK_OFFSET_SECONDS), on every device; a fraction of a second is dropped.
+   */
   static fromMs(ms: number): CivilMoment {
     if (!Number.isFinite(ms)) throw new CalendarInputError(`not a moment: ${ms}`);
-    const d = new Date(ms);
-    if (Number.isNaN(d.getTime())) throw new CalendarInputError(`not a moment: ${ms}`);
-    checkYear(d.getFullYear());
+    const m = CivilMoment.atSeconds(
+      Math.floor(ms / 1000) + MS_CLOCK_OFFSET_SECONDS + UNIX_EPOCH_JDN * SECONDS_PER_DAY,
+    );
+    checkYear(m.year);
+    return m;
+  }
+
+  /** The device's own wall clock at an instant (the present, for the live clock and the current flows). */
+  static fromDate(date: Date): CivilMoment {
+    if (Number.isNaN(date.getTime())) throw new CalendarInputError('not a moment: Invalid Date');
+    checkYear(date.getFullYear());
     return CivilMoment.fromFields(
-      d.getFullYear(),
-      d.getMonth() + 1,
-      d.getDate(),
-      d.getHours(),
-      d.getMinutes(),
-      d.getSeconds(),
+      date.getFullYear(),
+      date.getMonth() + 1,
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
     );
   }
 
@@ -210,12 +230,9 @@ export class CivilMoment {
     return derived((jdnOf(year, month, day) + days) * SECONDS_PER_DAY + this.secondOfDay + hours * 3600);
   }
 
-  /** Milliseconds of these fields read as local time in the device's zone (no text parsing). */
-  toLocalMs(): number {
-    const d = new Date(0);
-    d.setFullYear(this.year, this.month - 1, this.day);
-    d.setHours(this.hour, this.minute, this.second, 0);
-    return d.getTime();
+  /** Milliseconds that encode these fields at the fixed UTC+8 offset (the inverse of fromMs), on every device. */
+  toMs(): number {
+    return (this.seconds - UNIX_EPOCH_JDN * SECONDS_PER_DAY - MS_CLOCK_OFFSET_SECONDS) * 1000;
   }
 
   toString(): string {
@@ -243,13 +260,14 @@ const DATE_TEXT =
 export type MomentInput = number | string | Date | CivilMoment;
 
 /**
- * The one moment reader. Milliseconds (also as a text of digits) and Dates give their local wall-clock
- * fields; a text "Y-M-D[ h:m[:s]]" with "-" or "/" and any zero padding gives its fields as written (years
- * below 100 stay as they are, "24:00:00" is midnight of the next day). Never parses through Date.
+ * The one moment reader. Milliseconds (also as a text of digits) give the wall clock they encode at the fixed
+ * UTC+8 offset; a Date gives the device's wall clock at that instant; a text "Y-M-D[ h:m[:s]]" with "-" or "/"
+ * and any zero padding gives its fields as written (years below 100 stay as they are, "24:00:00" is midnight
+ * of the next day). Never parses through Date.
  */
 export function readMoment(input: MomentInput): CivilMoment {
   if (input instanceof CivilMoment) return input;
-  if (input instanceof Date) return CivilMoment.fromMs(input.getTime());
+  if (input instanceof Date) return CivilMoment.fromDate(input);
   if (typeof input === 'number') return CivilMoment.fromMs(input);
   if (typeof input !== 'string') throw new CalendarInputError(`not a moment: ${String(input)}`);
   if (/^\s*-?\d+\s*$/.test(input)) return CivilMoment.fromMs(Number(input));

@@ -2,6 +2,7 @@
 // and lunar months from the engine's year builder (its correction digits keep 1645–1959 historical).
 
 import { SolarTermNewMoon, SunMoonLongitude, deltaT, loadSeries } from '../astronomy/engine';
+import { seriesInstalled } from '../astronomy/tables';
 import type { TermSource } from './terms';
 
 const UTC8 = 8 / 24;
@@ -27,4 +28,9 @@ export const engineSource: TermSource = {
 /** Resolves once the engine's series are installed; calendar facts need them. */
 export function loadEngine(): Promise<void> {
   return loadSeries();
+}
+
+/** Whether the engine's series are installed already (calendar facts can be had at once). */
+export function engineLoaded(): boolean {
+  return seriesInstalled();
 }

@@ -3,7 +3,7 @@
 
 import { CivilMoment, type MomentInput, checkYear, readMoment } from './civil';
 import { DEFAULT_SECT, EightChar, type Sect, checkSect } from './eightchar';
-import { engineSource, loadEngine } from './engine';
+import { engineLoaded, engineSource, loadEngine } from './engine';
 import { CalendarInputError } from './errors';
 import { type JieMoment, LunarDate, jieMoment } from './lunar';
 import { solarTermTable } from './luck';
@@ -23,12 +23,19 @@ function checkTableYear(year: number): number {
 export const calendarLib = Object.freeze({
   /** Loads the engine's series; call once (await) before the first calendar fact. */
   load: loadEngine,
+  /** Whether `load` has finished, so calendar facts can be had synchronously. */
+  loaded: engineLoaded,
 
-  /** The one moment reader: milliseconds, a Date, or a text "Y-M-D[ h:m[:s]]" with "-" or "/". */
+  /**
+   * The one moment reader: milliseconds (a wall clock encoded at fixed UTC+8), a Date (the device's wall
+   * clock at that instant), or a text "Y-M-D[ h:m[:s]]" with "-" or "/".
+   */
   moment: (input: MomentInput): CivilMoment => readMoment(input),
   fromFields: (year: number, month: number, day: number, hour = 0, minute = 0, second = 0): CivilMoment =>
     CivilMoment.fromFields(year, month, day, hour, minute, second),
   fromMs: (ms: number): CivilMoment => CivilMoment.fromMs(ms),
+  /** The device's wall clock now (the live clock, the current flows). */
+  now: (): CivilMoment => CivilMoment.fromDate(new Date()),
 
   /** Lunar date of a moment, with its pillars and surrounding 节. */
   lunar: (input: MomentInput): LunarDate => new LunarDate(readMoment(input)),
@@ -63,6 +70,8 @@ export const calendarLib = Object.freeze({
 export type CalendarLib = typeof calendarLib;
 export { CivilMoment, EightChar, LunarDate };
 export { CalendarError, CalendarInputError, CalendarRangeError } from './errors';
+export { MS_CLOCK_OFFSET_SECONDS } from './civil';
+export { instantOfWallClock, wallSecondsOf, zoneOffsetSeconds } from './zone';
 export type { MomentInput, Sect, JieMoment, Pillar };
 // The cycle's vocabularies, for the chart tables built on top.
 export { BRANCHES, STEMS, TEN_GODS, TWELVE_STAGES, TWELVE_STAGE_START, ZODIAC } from './tables';

@@ -32,7 +32,7 @@ describe('year and month pillars', () => {
     const seen: string[] = [];
     for (const name of jie) {
       const at = table[name];
-      const before = cal.eightChar(at.toLocalMs() - 1000);
+      const before = cal.eightChar(at.toMs() - 1000);
       const after = cal.eightChar(at);
       expect(after.month.index).toBe((before.month.index + 1) % 60);
       expect(after.year.pair === before.year.pair).toBe(name !== '立春');
@@ -79,7 +79,7 @@ describe('previous and next 节', () => {
     const at = cal.solarTermTable(2024)['立春'];
     expect(cal.previousJie(at).name).toBe('立春');
     expect(cal.nextJie(at).name).toBe('惊蛰');
-    const before = cal.moment(at.toLocalMs() - 1000);
+    const before = cal.moment(at.toMs() - 1000);
     expect(cal.previousJie(before).name).toBe('小寒');
     expect(cal.nextJie(before).moment).toEqual(at);
   });

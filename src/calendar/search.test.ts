@@ -26,7 +26,7 @@ describe('moments from four pillars', () => {
     for (const m of found.slice(0, 3)) {
       const text = m.ymdhms();
       expect(cal.moment(text.replace(/-/g, '/')).ymdhms()).toBe(text);
-      const back = cal.moment(m.toLocalMs());
+      const back = cal.moment(m.toMs());
       expect(back.ymdhms()).toBe(text);
       expect(cal.lunar(back).eightChar(2).toString()).toBe('庚申 戊寅 甲子 甲子');
     }
@@ -69,12 +69,12 @@ describe('moments from four pillars', () => {
     const lichun = cal.solarTermTable(2024)['立春'];
     const newMonth = cal.eightChar(lichun).toString();
     expect(search(newMonth, 2, 2024).map(String)).toContain('2024-02-04 16:27:07');
-    const oldMonth = cal.eightChar(lichun.toLocalMs() - 1000).toString();
+    const oldMonth = cal.eightChar(lichun.toMs() - 1000).toString();
     expect(search(oldMonth, 2, 2024).map(String)).toContain('2024-02-04 16:00:00');
     // 清明 2024 at 15:02:17 cuts the 申 hour before 16:00: the old month ends one second before it.
     const qingming = cal.solarTermTable(2024)['清明'];
     expect(qingming.ymdhms()).toBe('2024-04-04 15:02:17');
-    const before = cal.eightChar(qingming.toLocalMs() - 1000).toString();
+    const before = cal.eightChar(qingming.toMs() - 1000).toString();
     expect(search(before, 2, 2024).map(String)).toContain('2024-04-04 15:02:16');
     expect(search(cal.eightChar(qingming).toString(), 2, 2024).map(String)).toContain('2024-04-04 16:00:00');
   });
@@ -89,7 +89,7 @@ describe('moments from four pillars', () => {
           .fromFields(1900, 1, 1)
           .next(Math.floor(random() * 73000))
           .plus(0, 0, 0, 0);
-        const m = cal.moment(at.toLocalMs() + Math.floor(random() * 86400) * 1000);
+        const m = cal.moment(at.toMs() + Math.floor(random() * 86400) * 1000);
         const pillars = cal.eightChar(m, sect).toString();
         const found = search(pillars, sect, 1900);
         const slot = (x: { jdn: number; hour: number }) => `${x.jdn}:${Math.floor((x.hour + 1) / 2)}`;

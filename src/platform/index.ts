@@ -1,5 +1,5 @@
 // The page framework screens stand on. Screens and common/ import from here only.
-export { ROUTES, ENTRY_PATH, findRoute, parseUrl, type RouteRecord } from './routes';
+export { ROUTES, ENTRY_PATH, findRoute, parseUrl, preloadRoute, type RouteRecord } from './routes';
 export {
   navigateTo,
   redirectTo,
@@ -63,7 +63,7 @@ export {
 export { chooseImage, previewImage, createInnerAudioContext, type ChosenImages } from './media';
 export { getUserProfile, login, openContactService, type UserProfile, type PlatformUserInfo } from './signin';
 export { sanitizeHtml, escapeHtml } from './sanitize';
-export { closeSplashAfterFirstRender } from './splash';
+export { afterFirstPaint, closeSplashAfterFirstRender } from './splash';
 export { default as PlatformRoot } from './views/PlatformRoot.vue';
 export { default as Pager } from './views/Pager.vue';
 export { default as ScrollView } from './views/ScrollView.vue';

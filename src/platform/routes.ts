@@ -111,3 +111,19 @@ export function screenLoader(route: RouteRecord): Loader {
     return Placeholder;
   };
 }
+
+/**
+ * Fetches the code of a route's screen ahead of its first opening (so it opens without a network later).
+ * Resolves whether it came; a failure is tried again at the next call or opening.
+ */
+export async function preloadRoute(path: string): Promise<boolean> {
+  const route = findRoute(path.split('?')[0]);
+  if (!route) return false;
+  try {
+    await packageLoaders[route.pkg]();
+    return true;
+  } catch (err) {
+    console.warn(`[platform/routes] the code of ${route.path} was not fetched ahead`, err);
+    return false;
+  }
+}

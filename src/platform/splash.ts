@@ -11,3 +11,12 @@ export async function closeSplashAfterFirstRender(id = 'lh-splash'): Promise<voi
   el.classList.add('lh-splash--out');
   setTimeout(() => el.remove(), 250);
 }
+
+/** Runs fn once the browser has painted the current frame and is free (never before the first paint). */
+export function afterFirstPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    setTimeout(fn, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}

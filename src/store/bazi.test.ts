@@ -200,7 +200,7 @@ describe('moments far from our era', () => {
   it('charts a year-0 result of the four-pillar search with the pillars searched for', () => {
     const [found] = calendarLib.momentsFromPillars('庚申', '戊寅', '甲子', '甲子', 2, 0);
     const chart = useBaziStore();
-    chart.pull(input(found.toLocalMs(), 1, 2), fixedClock);
+    chart.pull(input(found.toMs(), 1, 2), fixedClock);
     expect(values(chart.tiangan).join('') + values(chart.dizhi).join('')).toBe('庚戊甲甲申寅子子');
     expect(chart.yangli).toBe('0000/02/21 00:00:00');
     expect(chart.yinli).toBe('-1年腊月三十  子时');
@@ -240,5 +240,41 @@ describe('saved records', () => {
     expect(record.zhuxing.day).toBe('元女');
     expect(record.sect).toBe(2);
     expect(record.dizhi.day).toBe('午');
+  });
+});
+
+describe('the moment a record is charted at', () => {
+  // The true solar time travels as its fields: 02:15:52 on the morning China's clocks skipped 02:00–03:00 stays
+  // 02:15:52 (hour 辛丑), whatever zone the device is in and whatever a device once made of the milliseconds.
+  it.each([
+    // 13:30 summer time is 12:30 at UTC+8: the text keeps the 未 hour
+    [
+      'the text, over milliseconds a device in summer time made of it',
+      583734600000,
+      '1988-7-1 13:30:00',
+      '1988/07/01 13:30:00',
+      '未',
+    ],
+    ['the text alone', '', '1988-4-17 02:15:52', '1988/04/17 02:15:52', '辛丑'],
+    ['the milliseconds at UTC+8 when there is no text', 577217752000, '', '1988/04/17 02:15:52', '辛丑'],
+    ['the milliseconds when the text is unreadable', 946698144000, '昨天', '2000/01/01 11:42:24', '戊午'],
+    [
+      'a saved birthday in both fields',
+      '2000-01-01 12:00',
+      '2000-01-01 12:00',
+      '2000/01/01 12:00:00',
+      '戊午',
+    ],
+  ])('%s', (_label, timestamp, zhenSunTime, yangli, hour) => {
+    const { record } = computeChart({ ...input(timestamp), zhenSunTime }, fixedClock());
+    expect(record.yangli).toBe(yangli);
+    // the whole hour pillar, or its branch where that alone tells the hours apart
+    expect(record.tiangan.time + record.dizhi.time).toMatch(new RegExp(`${hour}$`));
+  });
+
+  it('takes the current flows from the device clock by default', () => {
+    const chart = useBaziStore();
+    chart.pull(input('2000-01-01 11:42:24'));
+    expect(chart.shensha.shenShaliuNian.length + chart.shensha.shenShaliuYue.length).toBeGreaterThan(0);
   });
 });

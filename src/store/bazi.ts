@@ -2,6 +2,7 @@
 import { defineStore } from 'pinia';
 import {
   calendarLib,
+  type CivilMoment,
   type Decade,
   type EightChar,
   type Luck,
@@ -41,9 +42,13 @@ export interface StartYun {
 
 export interface JieqiAround {
   preName: string;
+  /** "YYYY-MM-DD HH:mm:ss"; before year 0 the year keeps its sign ("-0001-12-07 …") */
   preTime: string;
   nextName: string;
   nextTime: string;
+  /** The two moments as fields, for formatting without reading the texts back. */
+  preMoment: CivilMoment | null;
+  nextMoment: CivilMoment | null;
 }
 
 export interface ChartRecord {
@@ -112,7 +117,7 @@ export function emptyChart(): ChartRecord {
     kongwang: pillarMap(() => ''),
     startYun: { year: 0, month: 0, day: 0, hour: 0, solar: '' },
     wuxingNum: { include: emptyCount(), ninclude: emptyCount(), wangshuai: [] },
-    jieqi: { preName: '', preTime: '', nextName: '', nextTime: '' },
+    jieqi: { preName: '', preTime: '', nextName: '', nextTime: '', preMoment: null, nextMoment: null },
   };
 }
 
@@ -134,6 +139,25 @@ function sectOf(input: ChartInput): 1 | 2 {
 /** The device clock, unless a caller (a test) passes its own. */
 export type Clock = () => MomentInput;
 
+/** The device's own wall clock now: the current flows are the user's present. */
+const deviceClock: Clock = () => new Date();
+
+/**
+ * The true-solar wall clock of a record, read from its fields: the `zhenSunTime` text when it reads as a
+ * moment, else `timestamp`. So a true solar time in an hour that summer time skipped keeps its hour.
+ */
+export function momentOfInput(input: ChartInput): CivilMoment {
+  const text = input.zhenSunTime;
+  if (typeof text === 'string' && text.trim() !== '') {
+    try {
+      return calendarLib.moment(text);
+    } catch {
+      // an unreadable text: the timestamp holds the same moment
+    }
+  }
+  return calendarLib.moment(input.timestamp);
+}
+
 /**
  * The whole chart of `input` with the flows at `now`, and the decades for the luck store.
  * Throws the calendar's typed errors for a moment it cannot read or a year outside its range.
@@ -145,7 +169,7 @@ export function computeChart(
   // 1. The moment, its lunar date, its eight characters under `sect`, and the luck of the gender.
   const sect = sectOf(input);
   const gender = Number(input.gender) === 1 ? 1 : 0;
-  const moment = calendarLib.moment(input.timestamp);
+  const moment = momentOfInput(input);
   const lunar = calendarLib.lunar(moment);
   const ec: EightChar = lunar.eightChar(sect);
   const luck = ec.luck(gender, sect);
@@ -222,6 +246,8 @@ export function computeChart(
       preTime: pre.moment.ymdhms(),
       nextName: next.name,
       nextTime: next.moment.ymdhms(),
+      preMoment: pre.moment,
+      nextMoment: next.moment,
     },
   };
   return { record, decades: luck.decades };
@@ -234,7 +260,7 @@ export const useBaziStore = defineStore('bazi', {
      * Computes the chart of `input` and replaces the record in one step, then the luck store's.
      * On an error nothing changes and the error reaches the caller.
      */
-    pull(input: ChartInput, clock: Clock = Date.now) {
+    pull(input: ChartInput, clock: Clock = deviceClock) {
       const { record, decades } = computeChart(input, clock());
       this.$patch((state) => Object.assign(state, record));
       // 13. Last: the luck store labels its entries with this record's day stem.

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { calendarLib } from '@/calendar';
 import {
   assetUrl,
   countElements,
@@ -65,6 +66,7 @@ describe('assetUrl', () => {
 });
 
 describe('formatDateTime', () => {
+  beforeAll(() => calendarLib.load());
   it.each([
     ['2024-2-4 09:05:59', '2024/02/04 09:05'],
     ['2024/02/04 16:27:00', '2024/02/04 16:27'],
@@ -73,6 +75,14 @@ describe('formatDateTime', () => {
     ['99-3-7 8:05', '0099/03/07 08:05'],
   ])('%s reads %s', (moment, text) => {
     expect(formatDateTime(moment)).toBe(text);
+  });
+
+  it('writes a moment from its fields, a year before 0 with its sign', () => {
+    // the 大雪 before a birth on 0000-01-03 falls in year −1, a year no text reader takes
+    const daxue = calendarLib.previousJie('0000-01-03 12:00:00').moment;
+    expect(daxue.year).toBe(-1);
+    expect(formatDateTime(daxue)).toMatch(/^-0001\/12\/0\d \d\d:\d\d$/);
+    expect(formatDateTime(calendarLib.fromFields(0, 1, 1, 0, 5))).toBe('0000/01/01 00:05');
   });
 
   it('refuses a text it cannot read', () => {

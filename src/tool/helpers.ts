@@ -69,10 +69,13 @@ export function assetUrl(path: string): string {
 }
 
 /**
- * A moment (milliseconds or a date-time text, read as local wall-clock time) as "YYYY/MM/DD HH:mm".
+ * A moment (its fields, milliseconds or a date-time text; see the calendar's moment reader) as
+ * "YYYY/MM/DD HH:mm", written from its fields: a year before 0 keeps its sign ("-0001/12/07 09:32").
  * Seconds are cut, never rounded.
  */
 export function formatDateTime(moment: MomentInput): string {
-  const text = calendarLib.moment(moment).ymdhms().replace(/-/g, '/');
-  return text.slice(0, text.lastIndexOf(':'));
+  const m = calendarLib.moment(moment);
+  const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
+  const year = (m.year < 0 ? '-' : '') + pad(m.year, 4);
+  return `${year}/${pad(m.month)}/${pad(m.day)} ${pad(m.hour)}:${pad(m.minute)}`;
 }

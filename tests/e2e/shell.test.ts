@@ -143,13 +143,14 @@ describe('app shell in Chromium', () => {
         .filter(Boolean);
     const page = await open('/');
     await page.waitForLoadState('networkidle');
-    expect(chunks()).toEqual(['main']);
+    // the chart screen's package comes once the form has painted, so a chart opens with no network later
+    expect(chunks().sort()).toEqual(['main', 'page_bazi']);
     await page.evaluate(() => window.__app.routerTo('/pages_center/setup/index'));
     await waitStack(page, ['pages/index', 'pages_center/setup/index']);
     await page.evaluate(() => window.__app.routerTo('/pages_center/about/index'));
     await waitStack(page, ['pages/index', 'pages_center/setup/index', 'pages_center/about/index']);
     await page.waitForLoadState('networkidle');
-    expect(chunks()).toEqual(['main', 'pages_center']);
+    expect(chunks().sort()).toEqual(['main', 'page_bazi', 'pages_center']);
   });
 
   it('a relaunch leaves one fresh tab host on tab 0', async () => {

@@ -62,13 +62,13 @@ function localData(mode?: number, key?: string, value?: unknown): unknown {
   return undefined;
 }
 
-/** Opens path on top of the current screen with args as route arguments; without a path, goes back one. */
-function routerTo(path?: unknown, args: unknown = {}): void {
-  if (typeof path !== 'string') {
-    navigateBack(1);
-    return;
-  }
-  void navigateTo(routeUrl(path, args));
+/**
+ * Opens path on top of the current screen with args as route arguments; without a path, goes back one.
+ * Resolves whether a screen opened (false when its code could not be loaded).
+ */
+function routerTo(path?: unknown, args: unknown = {}): Promise<boolean> {
+  if (typeof path !== 'string') return Promise.resolve(navigateBack(1));
+  return navigateTo(routeUrl(path, args));
 }
 
 /** Reads route arguments back from the raw "params" option; {} when absent or unreadable. */

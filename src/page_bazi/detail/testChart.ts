@@ -1,4 +1,5 @@
 // Test helper: a chart pulled through the real stores at a fixed clock.
+import { calendarLib } from '@/calendar';
 import { useBaziStore } from '@/store/bazi';
 import { useChartInputStore, type ChartInput } from '@/store/chartInput';
 import { useYunStore } from '@/store/yun';
@@ -9,7 +10,8 @@ export function chartInput(timestamp: number | string, gender = 1, sect = 1): Ch
   return {
     realname: '张三丰李',
     timestamp,
-    zhenSunTime: '2000-1-1 11:42:24',
+    // the same moment as its text, as every opener writes it
+    zhenSunTime: typeof timestamp === 'string' ? timestamp : calendarLib.moment(timestamp).ymdhms(),
     loaclhost: '北京/北京市',
     gender,
     sect,

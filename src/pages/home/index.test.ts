@@ -13,11 +13,17 @@ import { resetOverlayForTests } from '@/platform/overlay';
 import { useChartInputStore } from '@/store/chartInput';
 import ChartForm from './index.vue';
 import type { useChartForm } from './useChartForm';
+import { trueSolarText, zoneOffsetAt } from './trueSolar';
 
 type Form = ReturnType<typeof useChartForm>;
 interface Screen {
   form: Form;
-  dialogShow: { conthtml: string; dateStr2: string };
+  dialogShow: {
+    conthtml: string;
+    dateStr2: string;
+    placeKey: string;
+    placeFix(): { longitude: number; zone: string };
+  };
 }
 
 beforeAll(async () => {
@@ -30,6 +36,29 @@ let routerTo: ReturnType<typeof vi.spyOn>;
 const vm = () => wrapper.vm as unknown as Screen;
 const dateRow = () => wrapper.find('.chart-form__date').text();
 const solarLine = () => wrapper.findAll('.birthplace__line')[1].text();
+
+/** Confirms a place in the birthplace picker as a tap on its confirm button does. */
+async function choosePlace(groupName: string, placeName: string) {
+  await wrapper.find('.birthplace__row').trigger('click');
+  await settle();
+  const picker = wrapper.findComponent({ name: 'van-picker' });
+  const columns = picker.props('columns') as Array<{
+    text: string;
+    children: { text: string; value: string }[];
+  }>;
+  const group = columns.find((c) => c.text === groupName)!;
+  const place = group.children.find((c) => c.text === placeName)!;
+  picker.vm.$emit('confirm', { selectedOptions: [group, place] });
+  await settle();
+}
+
+/** The true solar text of a clock time at a place of the table, as the picker computes it. */
+function solarAt(clock: string, longitude: number, zone = 'Asia/Shanghai'): string {
+  const c = calendarLib.moment(clock);
+  const hours = c.secondOfDay / 3600;
+  const offset = zoneOffsetAt(zone, c.year, c.month, c.day, hours);
+  return trueSolarText({ year: c.year, month: c.month, day: c.day, hours, longitude, offset });
+}
 
 async function settle() {
   for (let i = 0; i < 5; i++) await flushPromises();
@@ -54,7 +83,7 @@ beforeEach(() => {
   clearStorageSync();
   resetOverlayForTests();
   request = vi.spyOn($ajax, 'request').mockResolvedValue(undefined);
-  routerTo = vi.spyOn($utils, 'routerTo').mockImplementation(() => undefined);
+  routerTo = vi.spyOn($utils, 'routerTo').mockResolvedValue(true);
 });
 afterEach(() => {
   wrapper.unmount();
@@ -63,13 +92,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const NOON_2000 = new Date(2000, 0, 1, 12, 0).getTime();
+// 2000-01-01 12:00 as the form keeps a wall clock: milliseconds at UTC+8, on every device
+const NOON_2000 = 946699200000;
 
 describe('chart-input form', () => {
   it('starts empty: placeholder, 未选择日期, 北京/北京市 and "-"; 开始排盘 opens the picker of the date mode', async () => {
     await open();
     expect(wrapper.find('input').attributes('placeholder')).toBe('请输入姓名');
-    expect(wrapper.find('input').attributes('maxlength')).toBe('5');
     expect(dateRow()).toBe('未选择日期');
     expect(solarLine()).toBe('真太阳时 : -');
     await wrapper.find('.chart-form__start').trigger('click');
@@ -127,7 +156,7 @@ describe('chart-input form', () => {
     const info = JSON.parse(getStorageSync('info'));
     expect(info).toEqual({
       realname: '张三丰李',
-      timestamp: calendarLib.moment(vm().dialogShow.conthtml).toLocalMs(),
+      timestamp: calendarLib.moment(vm().dialogShow.conthtml).toMs(),
       zhenSunTime: vm().dialogShow.conthtml,
       loaclhost: '北京/北京市',
       gender: 1,
@@ -235,5 +264,178 @@ describe('chart-input form', () => {
     expect(routerTo).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(routerTo.mock.calls).toEqual([['/pages/home/hepan'], ['/pages/home/luncai']]);
+  });
+});
+
+describe('the birth moment and the place, whichever came first', () => {
+  // 1995-03-15 14:00 as the four-pillar search finds 乙亥 己卯 乙巳 癸未
+  const SEARCHED = calendarLib.fromFields(1995, 3, 15, 14).toMs();
+
+  it('a searched moment keeps its time when the place changes, and its chart keeps the hour searched for', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await open();
+    vm().form.dateMode.value = 1;
+    wrapper
+      .findComponent({ name: 'index-pillar-picker' })
+      .vm.$emit('Confirm', { text: '1995-03-15 14:00:00', value: SEARCHED });
+    await settle();
+    expect(dateRow()).toBe('乙亥 己卯 乙巳 癸未');
+    await choosePlace('新疆维吾尔', '喀什市');
+    expect(vm().dialogShow.dateStr2).toBe('新疆维吾尔/喀什市');
+    expect(solarLine()).toBe('真太阳时 : 1995-3-15 14:00:00');
+    expect(dateRow()).toBe('乙亥 己卯 乙巳 癸未');
+    await wrapper.find('.chart-form__start').trigger('click');
+    await settle();
+    expect(JSON.parse(getStorageSync('info'))).toMatchObject({
+      zhenSunTime: '1995-3-15 14:00:00',
+      loaclhost: '新疆维吾尔/喀什市',
+    });
+    const chart = (await import('@/store/bazi')).useBaziStore();
+    expect(chart.tiangan.time + chart.dizhi.time).toBe('癸未');
+    // a new date is a clock time again: the place corrects it
+    vm().form.dateMode.value = 0;
+    vm().form.setMoment(SEARCHED);
+    await settle();
+    expect(vm().dialogShow.conthtml).toBe(
+      solarAt('1995-03-15 14:00:00', vm().dialogShow.placeFix().longitude),
+    );
+  });
+
+  it('a pre-filled record brings its place back, and a new place undoes the old correction first', async () => {
+    const guangzhou = { group: '广东省', place: '荔湾区' };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await open();
+    vm().form.setMoment(calendarLib.fromFields(1995, 3, 15, 14, 30).toMs());
+    await choosePlace(guangzhou.group, guangzhou.place);
+    const made = vm().dialogShow.conthtml;
+    expect(made).toBe(solarAt('1995-03-15 14:30:00', vm().dialogShow.placeFix().longitude));
+    expect(made).toMatch(/^1995-3-15 13:5\d:\d\d$/);
+    await wrapper.find('.chart-form__start').trigger('click');
+    await settle();
+    await vi.advanceTimersByTimeAsync(300);
+    wrapper.unmount();
+
+    // the next start
+    await open();
+    expect(vm().dialogShow.dateStr2).toBe('广东省/荔湾区');
+    expect(solarLine()).toBe(`真太阳时 : ${made}`);
+    expect(dateRow()).toBe(
+      made.replace(
+        /^(\d+)-(\d+)-(\d+) (\d\d:\d\d):\d\d$/,
+        (_m, y, mo, d, hm) => `${y}/${mo.padStart(2, '0')}/${d.padStart(2, '0')} ${hm}`,
+      ),
+    );
+    // back at Beijing's 天安门 the clock time 14:30 is corrected once, there
+    await choosePlace('北京市', '天安门');
+    expect(dateRow()).toBe('1995/03/15 14:30');
+    expect(vm().dialogShow.conthtml).toBe(solarAt('1995-03-15 14:30:00', 116 + 23 / 60));
+    expect(vm().dialogShow.conthtml).toMatch(/^1995-3-15 14:06:2\d$/);
+  });
+
+  it('a label several places share comes back as the very place chosen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await open();
+    vm().form.setMoment(NOON_2000);
+    await wrapper.find('.birthplace__row').trigger('click');
+    await settle();
+    const picker = wrapper.findComponent({ name: 'van-picker' });
+    const columns = picker.props('columns') as Array<{
+      text: string;
+      children: { text: string; value: string }[];
+    }>;
+    const hebei = columns.find((c) => c.text === '河北省')!;
+    const third = hebei.children.filter((c) => c.text === '桥西区')[2];
+    picker.vm.$emit('confirm', { selectedOptions: [hebei, third] });
+    await settle();
+    const fix = vm().dialogShow.placeFix();
+    await wrapper.find('.chart-form__start').trigger('click');
+    await settle();
+    await vi.advanceTimersByTimeAsync(300);
+    wrapper.unmount();
+    await open();
+    expect(vm().dialogShow.placeKey).toBe(third.value);
+    expect(vm().dialogShow.placeFix()).toEqual(fix);
+  });
+});
+
+describe('pre-fill that cannot be charted, and deep links', () => {
+  it.each([
+    ['1e21', 'not a whole number'],
+    ['1.5e12', 'not a whole number'],
+    ['12abc', 'not a number'],
+    [String(calendarLib.fromFields(2200, 1, 1).toMs()), 'after 2099'],
+    [String(calendarLib.fromFields(1900, 1, 1).toMs() - 1000), 'before 1900'],
+    ['99999999999999999999', 'beyond exact milliseconds'],
+  ])('time=%s (%s) opens the empty form', async (time) => {
+    setStorageSync('info', JSON.stringify({ realname: 'x', timestamp: NOON_2000, gender: 1, sect: 1 }));
+    await open(`/pages/index?time=${time}&sex=0`);
+    expect(dateRow()).toBe('未选择日期');
+    expect(solarLine()).toBe('真太阳时 : -');
+    expect(vm().form.moment.value).toBeNull();
+  });
+
+  it.each([
+    [String(calendarLib.fromFields(1900, 1, 1).toMs()), '1900/01/01 00:00'],
+    [String(calendarLib.fromFields(2099, 12, 31, 23, 59).toMs()), '2099/12/31 23:59'],
+    // 1988-04-17 02:30, in the hour China's summer time skipped, on any device
+    ['577218600000', '1988/04/17 02:30'],
+  ])('time=%s opens at %s', async (time, shown) => {
+    await open(`/pages/index?time=${time}`);
+    expect(dateRow()).toBe(shown);
+  });
+
+  it('an "info" whose moment the form cannot chart (year 9999) is removed, not offered at every start', async () => {
+    setStorageSync(
+      'info',
+      JSON.stringify({ realname: '远', timestamp: '9999-06-01 12:00:00', gender: 1, sect: 1 }),
+    );
+    await open();
+    expect(getStorageSync('info')).toBe('');
+    expect(dateRow()).toBe('未选择日期');
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('');
+  });
+});
+
+describe('one tap, one chart', () => {
+  it('taps while a chart is being opened make no second chart and no second save', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    // a slow network: the chart screen's code takes 800 ms to come
+    routerTo.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(true), 800)));
+    await open();
+    vm().form.setMoment(NOON_2000);
+    await settle();
+    const button = wrapper.find('.chart-form__start');
+    await button.trigger('click');
+    await settle();
+    // within the doubled-tap guard, during the 200 ms, and while the screen's code is coming
+    for (const wait of [150, 40, 310, 300]) {
+      await vi.advanceTimersByTimeAsync(wait);
+      await button.trigger('click');
+      await settle();
+    }
+    await vi.advanceTimersByTimeAsync(400);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(routerTo).toHaveBeenCalledTimes(1);
+    expect(vm().form.busy.value).toBe(false);
+    // once it has opened, the next tap opens the next chart
+    await button.trigger('click');
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(routerTo).toHaveBeenCalledTimes(2);
+  });
+
+  it('the name box keeps five characters as seen, an emoji whole', async () => {
+    await open();
+    const box = wrapper.find('input');
+    for (const [typed, kept] of [
+      ['张三丰李四王', '张三丰李四'],
+      ['张三👨‍👩‍👧‍👦丰李四', '张三👨‍👩‍👧‍👦丰李'],
+      ['🇨🇳🇨🇳🇨🇳🇨🇳🇨🇳🇨🇳', '🇨🇳🇨🇳🇨🇳🇨🇳🇨🇳'],
+    ]) {
+      await box.setValue(typed);
+      expect((box.element as HTMLInputElement).value).toBe(kept);
+      expect(vm().form.name.value).toBe(kept);
+    }
   });
 });

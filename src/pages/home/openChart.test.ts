@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ref, type Ref } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { calendarLib } from '@/calendar';
 import { $ajax } from '@/common/globals';
@@ -12,6 +13,7 @@ import {
   archiveRecord,
   buildFormRecord,
   CHART_ROUTE,
+  OPEN_FAILED_TEXT,
   openChart,
   PULL_FAILED_TEXT,
   readInfo,
@@ -34,7 +36,7 @@ beforeEach(() => {
   clearStorageSync();
   resetOverlayForTests();
   request = vi.spyOn($ajax, 'request').mockResolvedValue(undefined);
-  routerTo = vi.spyOn($utils, 'routerTo').mockImplementation(() => undefined);
+  routerTo = vi.spyOn($utils, 'routerTo').mockResolvedValue(true);
   redirect = vi.spyOn(stack, 'redirectTo').mockResolvedValue(true);
 });
 afterEach(() => {
@@ -59,6 +61,11 @@ describe('recordName', () => {
     ['   ', '无名'],
     [' 张三丰李四', '张三丰李'],
     ['𠀀𠀁𠀂𠀃𠀄', '𠀀𠀁𠀂𠀃'], // characters outside the basic plane count as one each
+    // an emoji with its joiners, a flag and a skin tone are one character each, never cut inside
+    ['👨‍👩‍👧‍👦张三丰李', '👨‍👩‍👧‍👦张三丰'],
+    ['🇨🇳🇨🇳🇨🇳🇨🇳🇨🇳', '🇨🇳🇨🇳🇨🇳🇨🇳'],
+    ['李👍🏽👍🏽👍🏽👍🏽', '李👍🏽👍🏽👍🏽'],
+    ['é́李四王五', 'é́李四王'],
   ])('%j is saved as %j', (name, saved) => {
     expect(recordName(name)).toBe(saved);
   });
@@ -78,7 +85,8 @@ describe('buildFormRecord', () => {
     ]);
     expect(record).toEqual({
       realname: '张三丰李',
-      timestamp: new Date(2000, 0, 1, 11, 42, 24).getTime(),
+      // the wall clock at UTC+8 on every device
+      timestamp: 946698144000,
       zhenSunTime: '2000-1-1 11:42:24',
       loaclhost: '北京/北京市',
       gender: 1,
@@ -101,7 +109,7 @@ describe('openChart', () => {
   it('from the form: writes "info" with seven keys, posts the record with cid "", sets the store, pulls, opens after 200 ms', async () => {
     vi.useFakeTimers();
     const record = buildFormRecord(FIELDS, 'android');
-    expect(await openChart(record, 'form')).toBe(true);
+    const done = openChart(record, 'form');
 
     const info = JSON.parse(getStorageSync('info'));
     expect(info).toEqual(record);
@@ -113,6 +121,7 @@ describe('openChart', () => {
     expect(sent.type).toBe('POST');
     expect(sent.data).toEqual({ ...record, cid: '' });
 
+    await vi.advanceTimersByTimeAsync(199);
     const input = useChartInputStore();
     expect(input.timestamp).toBe(946698144000);
     expect(input.cid).toBe('');
@@ -120,12 +129,11 @@ describe('openChart', () => {
     expect([bazi.tiangan.year, bazi.tiangan.month, bazi.tiangan.day, bazi.tiangan.time].join('')).toBe(
       '己丙戊戊',
     );
-
-    vi.advanceTimersByTime(199);
     expect(routerTo).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(routerTo).toHaveBeenCalledWith(CHART_ROUTE);
     expect(redirect).not.toHaveBeenCalled();
+    expect(await done).toBe(true);
   });
 
   it('from the archives list: eight keys in "info", the birthday text as moment, no save request', async () => {
@@ -134,7 +142,7 @@ describe('openChart', () => {
       { name: '欧阳修文忠公', sex: 0, birthday: '1990-01-05', address: '上海', sect: 2, selYongshen: 0 },
       '3',
     );
-    await openChart(record, 'archives');
+    const done = openChart(record, 'archives');
     const info = JSON.parse(getStorageSync('info'));
     expect(Object.keys(info)).toHaveLength(8);
     expect(info).toMatchObject({
@@ -143,55 +151,142 @@ describe('openChart', () => {
       zhenSunTime: '1990-01-05',
     });
     expect(request).not.toHaveBeenCalled();
-    // local midnight, not 08:00 as a UTC reading of the text would give
+    await vi.advanceTimersByTimeAsync(200);
+    // midnight of the text's own date, not 08:00 as a UTC reading of the text would give
     expect(useBaziStore().tiangan.time + useBaziStore().dizhi.time).toBe(
       calendarLib.eightChar('1990-01-05 00:00:00', 2).time.pair,
     );
-    vi.advanceTimersByTime(200);
     expect(routerTo).toHaveBeenCalledWith(CHART_ROUTE);
+    expect(await done).toBe(true);
   });
 
   it('from the wealth input: masked loading until the wealth report replaces it, no save', async () => {
     vi.useFakeTimers();
-    await openChart(buildFormRecord(FIELDS, 'android'), 'wealth');
+    const done = openChart(buildFormRecord(FIELDS, 'android'), 'wealth');
     expect(overlay.value).toMatchObject({ kind: 'loading', title: WEALTH_LOADING_TEXT, mask: true });
     expect(request).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(199);
+    await vi.advanceTimersByTimeAsync(199);
     expect(overlay.value).toMatchObject({ kind: 'loading' });
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(redirect).toHaveBeenCalledWith(WEALTH_REPORT_ROUTE);
     expect(routerTo).not.toHaveBeenCalled();
+    expect(await done).toBe(true);
     // it goes with the wealth input, and its 2000 ms timer leaves a loading of the report alone
     expect(overlay.value).toBeNull();
     showLoading({ title: '加载中' });
-    vi.advanceTimersByTime(1800);
+    await vi.advanceTimersByTimeAsync(1800);
     expect(overlay.value).toMatchObject({ kind: 'loading', title: '加载中' });
   });
 
   it('a chart that cannot be computed keeps the previous chart and input, shows a toast and opens nothing', async () => {
     vi.useFakeTimers();
-    await openChart(buildFormRecord(FIELDS, 'android'), 'form');
-    vi.advanceTimersByTime(200);
+    const first = openChart(buildFormRecord(FIELDS, 'android'), 'form');
+    await vi.advanceTimersByTimeAsync(200);
+    await first;
     routerTo.mockClear();
-    const broken = { ...buildFormRecord(FIELDS, 'android'), realname: '坏', timestamp: '2000-13-45' };
+    const broken = {
+      ...buildFormRecord(FIELDS, 'android'),
+      realname: '坏',
+      timestamp: '2000-13-45',
+      zhenSunTime: '2000-13-45',
+    };
     expect(await openChart(broken, 'form')).toBe(false);
     expect(overlay.value).toMatchObject({ kind: 'toast', title: PULL_FAILED_TEXT, icon: 'none' });
     expect(useChartInputStore().realname).toBe('张三丰李');
     expect(useBaziStore().tiangan.day).toBe('戊');
-    vi.advanceTimersByTime(500);
+    await vi.advanceTimersByTimeAsync(500);
     expect(routerTo).not.toHaveBeenCalled();
+  });
+
+  it('a screen whose code cannot be fetched says so and counts as not opened', async () => {
+    vi.useFakeTimers();
+    routerTo.mockResolvedValue(false);
+    const done = openChart(buildFormRecord(FIELDS, 'android'), 'archives');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await done).toBe(false);
+    expect(overlay.value).toMatchObject({ kind: 'toast', title: OPEN_FAILED_TEXT });
+  });
+});
+
+describe('openChart is cancelled when the user leaves within the 200 ms', () => {
+  beforeEach(async () => {
+    stack.resetStackForTests();
+    await stack.reLaunch('/pages/index');
+  });
+
+  it.each([
+    [
+      'another tab of the tab host',
+      (tab: Ref<number>) => {
+        tab.value = 1;
+      },
+    ],
+    ['another screen on top', () => void stack.navigateTo('/pages/home/hepan')],
+    ['the app hidden', () => stack.setAppVisible(false)],
+  ])('%s: no chart screen opens, the opening resolves false', async (_label, leave) => {
+    // what the tab host exposes: its chosen tab, read live
+    const tab = ref(0);
+    const host = { chooseIndex: tab };
+    stack.setExposed(stack.currentPage()!, host);
+    vi.useFakeTimers();
+    for (const opener of ['form', 'archives'] as const) {
+      routerTo.mockClear();
+      const done = openChart(buildFormRecord(FIELDS, 'android'), opener);
+      await vi.advanceTimersByTimeAsync(100);
+      leave(tab);
+      await stack.settled();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(await done).toBe(false);
+      expect(routerTo).not.toHaveBeenCalled();
+      // the chart itself was computed: the archives' next tap opens at once
+      expect(useBaziStore().tiangan.day).toBe('戊');
+      stack.resetStackForTests();
+      await stack.reLaunch('/pages/index');
+      tab.value = 0;
+      stack.setExposed(stack.currentPage()!, host);
+    }
+  });
+
+  it('staying on the screen and tab opens the chart', async () => {
+    stack.setExposed(stack.currentPage()!, { chooseIndex: ref(1) });
+    vi.useFakeTimers();
+    const done = openChart(buildFormRecord(FIELDS, 'android'), 'archives');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await done).toBe(true);
+    expect(routerTo).toHaveBeenCalledWith(CHART_ROUTE);
   });
 });
 
 describe('readInfo', () => {
-  it('restores name, gender, moment and sect of a record (a text moment read as local time)', () => {
+  it('restores name, gender, moment, sect and place of a record', () => {
     expect(
-      readInfo(JSON.stringify({ realname: '李四', timestamp: '1990-01-05', gender: 0, sect: 2 })),
-    ).toEqual({ realname: '李四', gender: 0, moment: new Date(1990, 0, 5).getTime(), sect: 2 });
+      readInfo(
+        JSON.stringify({ realname: '李四', timestamp: '1990-01-05', gender: 0, sect: 2, loaclhost: '上海' }),
+      ),
+    ).toEqual({
+      realname: '李四',
+      gender: 0,
+      moment: calendarLib.fromFields(1990, 1, 5).toMs(),
+      sect: 2,
+      loaclhost: '上海',
+    });
     expect(readInfo(JSON.stringify({ realname: 'x', timestamp: 946698144000, gender: 1 }))).toMatchObject({
       moment: 946698144000,
       sect: 1,
+      loaclhost: '',
     });
+  });
+
+  it.each([
+    // the true-solar text wins: its hour stays even where the device's summer time had no such hour
+    [{ timestamp: 577222552000, zhenSunTime: '1988-4-17 02:15:52' }, '1988-04-17 02:15:52'],
+    [{ timestamp: 946698144000, zhenSunTime: '' }, '2000-01-01 11:42:24'],
+    [{ timestamp: 946698144000, zhenSunTime: 'not a date' }, '2000-01-01 11:42:24'],
+    [{ timestamp: '0000-01-01 00:00:00' }, '0000-01-01 00:00:00'],
+    [{ timestamp: '2099-12-31 23:59:00' }, '2099-12-31 23:59:00'],
+  ])('%j pre-fills %s', (fields, wall) => {
+    const info = readInfo(JSON.stringify({ realname: 'x', gender: 1, sect: 1, ...fields }));
+    expect(calendarLib.moment(info!.moment).ymdhms()).toBe(wall);
   });
 
   it.each([
@@ -201,6 +296,8 @@ describe('readInfo', () => {
     ['null', 'null'],
     ['a record without a moment', '{"realname":"李四"}'],
     ['a record with an unreadable moment', '{"timestamp":"yesterday"}'],
+    ['a moment the form cannot chart (year 9999)', '{"timestamp":"9999-06-01 12:00:00"}'],
+    ['a moment after the pickers’ last year', '{"timestamp":"2100-01-01 00:00:00"}'],
   ])('removes %s and restores nothing', (_label, text) => {
     setStorageSync('info', text);
     expect(readInfo(getStorageSync('info'))).toBeNull();

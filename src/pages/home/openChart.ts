@@ -1,9 +1,12 @@
 // The chart input record and the opening sequence that the chart-input form, the wealth input and the
 // archives list run to show a chart.
+import { unref, watch } from 'vue';
 import { calendarLib } from '@/calendar';
 import { $ajax } from '@/common/globals';
+import { graphemes } from '@/common/utils/text';
 import { $utils } from '@/common/utils/tools';
 import {
+  currentPage,
   getSystemInfoSync,
   hideLoading,
   redirectTo,
@@ -11,9 +14,10 @@ import {
   setStorageSync,
   showLoading,
   showToast,
+  type PageEntry,
 } from '@/platform';
 import { debug } from '@/platform/log';
-import { useBaziStore } from '@/store/bazi';
+import { momentOfInput, useBaziStore } from '@/store/bazi';
 import { useChartInputStore, type ChartInput } from '@/store/chartInput';
 
 const SOURCE = 'pages/home/openChart';
@@ -26,6 +30,7 @@ export const OPEN_DELAY_MS = 200;
 export const WEALTH_LOADING_MS = 2000;
 export const WEALTH_LOADING_TEXT = '排盘中,请稍后!';
 export const PULL_FAILED_TEXT = '排盘失败，请检查出生时间';
+export const OPEN_FAILED_TEXT = '排盘页面加载失败，请检查网络';
 export const NAMELESS = '无名';
 export const MAX_NAME_CHARS = 4;
 
@@ -44,12 +49,15 @@ export interface FormFields {
   selYongshen: 0 | string;
 }
 
+/** Years a pre-fill from "info" offers: those the form's own pickers can give (the search starts at year 0). */
+export const PREFILL_YEARS = { first: 0, last: 2099 } as const;
+
 /**
- * "无名" for an empty name, else its first four characters (counted as characters, not code units). Blanks
- * around the name are dropped, so a name of blanks is empty (the server refuses a blank name).
+ * "无名" for an empty name, else its first four characters as a person sees them (an emoji with its joiners
+ * is one). Blanks around the name are dropped, so a name of blanks is empty (the server refuses a blank name).
  */
 export function recordName(name: string): string {
-  const chars = [...(name ?? '').trim()];
+  const chars = graphemes((name ?? '').trim());
   return chars.length === 0 ? NAMELESS : chars.slice(0, MAX_NAME_CHARS).join('');
 }
 
@@ -58,7 +66,8 @@ export function buildFormRecord(fields: FormFields, platform = getSystemInfoSync
   const zhenSunTime = platform === 'ios' ? fields.conthtml.replace(/-/g, '/') : fields.conthtml;
   return {
     realname: recordName(fields.name),
-    timestamp: calendarLib.moment(zhenSunTime).toLocalMs(),
+    // The true-solar wall clock at the fixed UTC+8 offset, the same on every device.
+    timestamp: calendarLib.moment(zhenSunTime).toMs(),
     zhenSunTime,
     loaclhost: fields.dateStr2,
     gender: fields.genderChoice === 0 ? 1 : 0,
@@ -90,14 +99,29 @@ export function archiveRecord(person: SavedPerson, cid = ''): ChartInput {
   };
 }
 
+/** What the user is looking at: the top screen and, on the tab host, its tab. */
+function viewOf(entry: PageEntry | undefined): string {
+  if (!entry) return '';
+  const tab = unref((entry.vm as { chooseIndex?: unknown } | null)?.chooseIndex);
+  return `${entry.id}:${tab ?? ''}:${entry.visible}`;
+}
+
 /**
- * Stores the record, computes the chart and opens its screen 200 ms later. Gives false (and opens nothing)
- * when the chart cannot be computed; the chart shown before stays.
+ * Stores the record, computes the chart and opens its screen 200 ms later, unless the user has left the
+ * screen (or its tab) meanwhile. Resolves true once the screen is open; false (nothing opened) when the chart
+ * cannot be computed (the chart shown before stays), when the opening was cancelled, or when the screen's code
+ * could not be loaded.
  */
 export async function openChart(record: ChartInput, opener: Opener): Promise<boolean> {
   // Personal data stays out of production logs.
   if (import.meta.env?.DEV) debug(SOURCE, 'open', opener, record);
   let loading: ReturnType<typeof setTimeout> | undefined;
+  const endLoading = () => {
+    if (opener !== 'wealth') return;
+    // Its timer must not close a loading of the report later on.
+    clearTimeout(loading);
+    hideLoading();
+  };
   if (opener === 'wealth') {
     // At most 2000 ms; it goes earlier, with the wealth input, when the report replaces it.
     showLoading({ title: WEALTH_LOADING_TEXT, mask: true });
@@ -123,21 +147,40 @@ export async function openChart(record: ChartInput, opener: Opener): Promise<boo
     // The chart store kept the previous chart; keep its input beside it.
     input.set(previous);
     console.error(`[${SOURCE}] the chart could not be computed`, err);
-    if (opener === 'wealth') {
-      clearTimeout(loading);
-      hideLoading();
-    }
+    endLoading();
     showToast({ title: PULL_FAILED_TEXT, icon: 'none' });
     return false;
   }
-  setTimeout(() => {
-    if (opener === 'wealth') {
-      // Its timer must not close a loading of the report later on.
-      clearTimeout(loading);
-      hideLoading();
-      void redirectTo(WEALTH_REPORT_ROUTE);
-    } else $utils.routerTo(CHART_ROUTE);
-  }, OPEN_DELAY_MS);
+  const origin = currentPage();
+  const view = viewOf(origin);
+  const stayed = await new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => {
+      stop();
+      resolve(true);
+    }, OPEN_DELAY_MS);
+    // Leaving the screen or its tab (or the app) meanwhile cancels the opening.
+    const stop = watch(
+      () => viewOf(currentPage()) === view && viewOf(origin) === view,
+      (here) => {
+        if (here) return;
+        clearTimeout(timer);
+        stop();
+        resolve(false);
+      },
+    );
+  });
+  if (!stayed) {
+    debug(SOURCE, 'opening cancelled: the screen was left');
+    endLoading();
+    return false;
+  }
+  endLoading();
+  const opened =
+    opener === 'wealth' ? await redirectTo(WEALTH_REPORT_ROUTE) : await $utils.routerTo(CHART_ROUTE);
+  if (opened === false) {
+    showToast({ title: OPEN_FAILED_TEXT, icon: 'none' });
+    return false;
+  }
   return true;
 }
 
@@ -145,14 +188,16 @@ export async function openChart(record: ChartInput, opener: Opener): Promise<boo
 export interface StoredInfo {
   realname: string;
   gender: number;
-  /** the stored moment, already true solar time, in milliseconds */
+  /** the stored moment, already true solar time: its wall clock as milliseconds at UTC+8 */
   moment: number;
   sect: number;
+  /** the birthplace label, "" when there is none */
+  loaclhost: string;
 }
 
 /**
- * Reads "info" for pre-fill. A text that is no record (not JSON, not an object, no readable moment) is
- * removed and gives null.
+ * Reads "info" for pre-fill. A text that is no record (not JSON, not an object, no readable moment) or whose
+ * moment lies outside the years the form offers is removed and gives null, so it is not offered again.
  */
 export function readInfo(text: string): StoredInfo | null {
   if (!text) return null;
@@ -162,13 +207,17 @@ export function readInfo(text: string): StoredInfo | null {
     const rec = value as Record<string, unknown>;
     const ts = rec.timestamp;
     if (typeof ts !== 'number' && typeof ts !== 'string') throw new Error('no moment');
-    const moment = calendarLib.moment(ts).toLocalMs();
+    const at = momentOfInput({ timestamp: ts, zhenSunTime: rec.zhenSunTime } as ChartInput);
+    if (at.year < PREFILL_YEARS.first || at.year > PREFILL_YEARS.last) {
+      throw new Error(`year ${at.year} cannot be charted from the form`);
+    }
     const sect = Number(rec.sect);
     return {
       realname: typeof rec.realname === 'string' ? rec.realname : '',
       gender: Number(rec.gender) === 0 ? 0 : 1,
-      moment,
+      moment: at.toMs(),
       sect: sect === 1 || sect === 2 ? sect : 1,
+      loaclhost: typeof rec.loaclhost === 'string' ? rec.loaclhost : '',
     };
   } catch (err) {
     debug(SOURCE, 'unreadable info removed', String(err));

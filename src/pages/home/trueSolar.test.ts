@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import '@/astronomy';
+import { calendarLib } from '@/calendar';
 import {
   BC_FROM_ONE,
+  birthZoneOf,
+  clockOfTrueSolar,
   parseTimeText,
   parseYearText,
   solarTextOf,
@@ -46,11 +49,30 @@ describe('parseYearText', () => {
   });
 });
 
-describe('zoneOffsetAt (TZ Asia/Shanghai)', () => {
-  it('is −8 today and −9 inside the 1988 summer time, so the birth date decides, not the present', () => {
-    expect(zoneOffsetAt(2000, 1, 1, 12)).toBe(-8);
-    expect(zoneOffsetAt(1988, 7, 1, 12)).toBe(-9);
-    expect(zoneOffsetAt(1988, 12, 1, 12)).toBe(-8);
+// The birthplace's zone decides, not the device's: this file runs in Asia/Shanghai and America/New_York.
+describe('zoneOffsetAt, in the birthplace zone', () => {
+  it.each([
+    ['Asia/Shanghai', 2000, 1, 1, 12, -8],
+    ['Asia/Shanghai', 1988, 7, 1, 12, -9],
+    ['Asia/Shanghai', 1988, 12, 1, 12, -8],
+    // the hour summer time skipped reads as standard time
+    ['Asia/Shanghai', 1988, 4, 17, 2.5, -8],
+    ['Asia/Hong_Kong', 1970, 7, 1, 12, -9],
+    ['Asia/Taipei', 1940, 6, 1, 12, -9],
+    ['Asia/Taipei', 2000, 6, 1, 12, -8],
+  ])('%s %i-%i-%i %f h: %i', (zone, y, m, d, h, offset) => {
+    expect(zoneOffsetAt(zone, y, m, d, h)).toBe(offset);
+  });
+
+  it.each([
+    ['北京市', '天安门', 'Asia/Shanghai'],
+    ['新疆维吾尔', '喀什市', 'Asia/Shanghai'],
+    ['港澳台', '香港', 'Asia/Hong_Kong'],
+    ['港澳台', '澳门', 'Asia/Macau'],
+    ['港澳台', '台北市', 'Asia/Taipei'],
+    ['港澳台', '金门县', 'Asia/Taipei'],
+  ])('a birth in %s/%s is read on the clocks of %s', (group, place, zone) => {
+    expect(birthZoneOf(group, place)).toBe(zone);
   });
 });
 
@@ -68,7 +90,7 @@ describe('trueSolarText', () => {
       day: 1,
       hours: 13,
       longitude: BEIJING,
-      offset: zoneOffsetAt(1988, 7, 1, 13),
+      offset: zoneOffsetAt('Asia/Shanghai', 1988, 7, 1, 13),
     });
     const standard = trueSolarText({
       year: 1988,
@@ -104,8 +126,42 @@ describe('trueSolarText', () => {
   });
 });
 
+describe('clockOfTrueSolar undoes a place’s correction', () => {
+  const correct = (text: string, longitude: number, zone: string) => {
+    const c = calendarLib.moment(text);
+    const hours = c.secondOfDay / 3600;
+    return trueSolarText({
+      year: c.year,
+      month: c.month,
+      day: c.day,
+      hours,
+      longitude,
+      offset: zoneOffsetAt(zone, c.year, c.month, c.day, hours),
+    });
+  };
+  it.each([
+    ['1995-03-15 14:30:00', 113 + 14 / 60, 'Asia/Shanghai'],
+    ['2000-01-01 12:00:00', BEIJING, 'Asia/Shanghai'],
+    ['1988-07-01 13:00:00', BEIJING, 'Asia/Shanghai'],
+    // the true solar time falls on the evening before, and after midnight east of the zone's meridian
+    ['2000-03-01 00:30:00', 75.99, 'Asia/Shanghai'],
+    ['2000-12-31 23:55:00', 134.3, 'Asia/Shanghai'],
+    ['1970-07-01 08:00:00', 114 + 10 / 60, 'Asia/Hong_Kong'],
+    ['1940-06-01 06:00:00', 121 + 31 / 60, 'Asia/Taipei'],
+  ])('%s at %f°E (%s) comes back from its true solar time', (clock, longitude, zone) => {
+    const solar = calendarLib.moment(correct(clock, longitude, zone));
+    expect(clockOfTrueSolar(solar, longitude, zone).ymdhms()).toBe(clock);
+  });
+
+  it('a true solar time from the search (not of a whole-minute clock) keeps its seconds', () => {
+    const solar = calendarLib.moment('2000-1-1 12:00:00');
+    const clock = clockOfTrueSolar(solar, BEIJING, 'Asia/Shanghai');
+    expect(correct(clock.ymdhms(), BEIJING, 'Asia/Shanghai')).toBe('2000-1-1 12:00:00');
+  });
+});
+
 describe('solarTextOf', () => {
   it('writes a moment without leading zeros in the date and two-digit time fields', () => {
-    expect(solarTextOf(new Date(2000, 0, 5, 8, 3, 9).getTime())).toBe('2000-1-5 08:03:09');
+    expect(solarTextOf(calendarLib.fromFields(2000, 1, 5, 8, 3, 9))).toBe('2000-1-5 08:03:09');
   });
 });

@@ -1,5 +1,7 @@
-// Clock time of birth → local true solar time of the birthplace, and the texts the birthplace picker reads.
+// Clock time of birth → local true solar time of the birthplace (and back), and the texts the birthplace
+// picker reads. Birth clocks are read in the birthplace's zone, never the device's.
 import { DEG_PER_RAD, J2000, JulianDate, CalendarNames } from '@/astronomy/engine';
+import { CivilMoment, instantOfWallClock, wallSecondsOf } from '@/calendar';
 
 const DAY = 86400;
 
@@ -43,22 +45,25 @@ function checks(year: number): string[] {
   return alerts;
 }
 
-/** A local date-time as a Date, built from its fields so that years below 100 stay as they are. */
-function localDate(y: number, m: number, d: number, seconds: number): Date {
-  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
-  date.setFullYear(y, m - 1, d);
-  date.setHours(0, 0, Math.round(seconds), 0);
-  return date;
+/** The mainland's zone, with its summer times of 1919, the 1940s and 1986–1991. */
+export const MAINLAND_ZONE = 'Asia/Shanghai';
+
+/** The time zone whose clocks a birth at this place was read on: its group and place names. */
+export function birthZoneOf(group: string, place: string): string {
+  if (group !== '港澳台') return MAINLAND_ZONE;
+  if (place === '香港') return 'Asia/Hong_Kong';
+  if (place === '澳门') return 'Asia/Macau';
+  return 'Asia/Taipei';
 }
 
 /**
- * Hours to add to local time to get universal time (−8 in China), taken at the birth moment itself, so a
- * birth under daylight saving time (China 1986–1991) is moved by the offset in force then.
+ * Hours to add to the birthplace's clock time to get universal time (−8 in China), taken at the birth moment
+ * itself in the birthplace's zone, so a birth under summer time (China 1986–1991) is moved by the offset in
+ * force then, on a device in any zone. A clock time that summer time skipped is read as standard time.
  */
-export function zoneOffsetAt(y: number, m: number, d: number, hours: number): number {
-  const at = localDate(y, m, d, hours * 3600);
-  const minutes = at.getTimezoneOffset();
-  return Number.isFinite(minutes) ? minutes / 60 : new Date().getTimezoneOffset() / 60;
+export function zoneOffsetAt(zone: string, y: number, m: number, d: number, hours: number): number {
+  const wall = wallSecondsOf(y, m, d, Math.round(hours * 3600));
+  return (instantOfWallClock(zone, wall) - wall) / 3600;
 }
 
 function secondsOf(hms: string): number {
@@ -76,16 +81,16 @@ export interface TrueSolarInput {
   hours: number;
   /** east longitude in degrees */
   longitude: number;
-  /** hours from local time to universal time */
+  /** hours from the clock time to universal time */
   offset: number;
 }
 
 /**
- * The true-solar date-time "Y-M-D hh:mm:ss" (no leading zeros in the date) of a clock time: of the true
- * solar time of day on the clock date, the day before and the day after, the one nearest the clock moment.
- * A true solar time of "24:00:00" is midnight of the next day.
+ * Seconds of the true solar time counted from midnight starting the clock date (below 0 on the day before,
+ * 86400 and over on the day after): of the true solar time of day on the clock date, the day before and the
+ * day after, the one nearest the clock moment.
  */
-export function trueSolarText(input: TrueSolarInput): string {
+function trueSolarSeconds(input: TrueSolarInput): number {
   const { year, month, day, hours, longitude, offset } = input;
   const jd = JulianDate.JD(year, month, day + hours / 24);
   const result = CalendarNames.mingLiBaZi(jd + offset / 24 - J2000, longitude / DEG_PER_RAD, {});
@@ -95,8 +100,13 @@ export function trueSolarText(input: TrueSolarInput): string {
   for (const candidate of [solar - DAY, solar + DAY]) {
     if (Math.abs(candidate - clock) < Math.abs(best - clock)) best = candidate;
   }
-  const shift = Math.floor(best / DAY);
-  const inDay = best - shift * DAY;
+  return best;
+}
+
+/** "Y-M-D hh:mm:ss" of a date and a second count from its midnight (the date moves with whole days over). */
+function textOf(year: number, month: number, day: number, seconds: number): string {
+  const shift = Math.floor(seconds / DAY);
+  const inDay = seconds - shift * DAY;
   const date = new Date(Date.UTC(2000, 0, 1));
   date.setUTCFullYear(year, month - 1, day + shift);
   const hh = Math.floor(inDay / 3600);
@@ -108,11 +118,50 @@ export function trueSolarText(input: TrueSolarInput): string {
   );
 }
 
-/** A moment (local wall clock) as the true-solar text form "Y-M-D hh:mm:ss". */
-export function solarTextOf(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ` +
-    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-  );
+/**
+ * The true-solar date-time "Y-M-D hh:mm:ss" (no leading zeros in the date) of a clock time: of the true
+ * solar time of day on the clock date, the day before and the day after, the one nearest the clock moment.
+ * A true solar time of "24:00:00" is midnight of the next day.
+ */
+export function trueSolarText(input: TrueSolarInput): string {
+  return textOf(input.year, input.month, input.day, trueSolarSeconds(input));
+}
+
+/**
+ * The birthplace clock time whose true solar time is `solar` at this longitude in this zone: the inverse of
+ * the correction, so a place's correction can be undone before another place's is applied. The true solar
+ * time is known to the second only, so a result within 2 s of a whole minute (every clock time the
+ * date-time picker gives) is that minute.
+ */
+export function clockOfTrueSolar(solar: CivilMoment, longitude: number, zone: string): CivilMoment {
+  const target = solar.secondOfDay;
+  // The correction changes by well under a second per minute of clock time, so a few steps settle it.
+  let clock = target;
+  for (let i = 0; i < 4; i++) {
+    const hours = clock / 3600;
+    const shift = Math.floor(hours / 24);
+    const base = CivilMoment.atSeconds(solar.jdn * DAY + shift * DAY);
+    const inDay = hours - shift * 24;
+    const offset = zoneOffsetAt(zone, base.year, base.month, base.day, inDay);
+    const solarAt =
+      shift * DAY +
+      trueSolarSeconds({
+        year: base.year,
+        month: base.month,
+        day: base.day,
+        hours: inDay,
+        longitude,
+        offset,
+      });
+    clock += target - solarAt;
+  }
+  let seconds = Math.round(clock);
+  const toMinute = Math.round(seconds / 60) * 60 - seconds;
+  if (Math.abs(toMinute) <= 2) seconds += toMinute;
+  return CivilMoment.atSeconds(solar.jdn * DAY + seconds);
+}
+
+/** A wall-clock moment as the true-solar text form "Y-M-D hh:mm:ss". */
+export function solarTextOf(moment: CivilMoment): string {
+  return `${moment.year}-${moment.month}-${moment.day} ${pad2(moment.hour)}:${pad2(moment.minute)}:${pad2(moment.second)}`;
 }

@@ -102,6 +102,19 @@ describe('the person card and weighing bone', () => {
     expect(row('日空').text()).toContain('子丑');
   });
 
+  // The 大雪 before a birth in the first days of year 0 falls in year −1.
+  it.each(['0000-01-01 00:00:00', '0000-01-03 12:00:00', '0000-01-04 23:59:00'])(
+    'a birth on %s shows its 节 rows from their fields',
+    (birth) => {
+      pullChart(birth, 1, 2);
+      show(IndexMain);
+      const row = (name: string) => w!.find(`[data-row="${name}"]`).text();
+      expect(row('出生节气')).toContain('出生于大雪后小寒前');
+      expect(row('preName')).toMatch(/^大雪\s*-0001\/12\/0\d \d\d:\d\d$/);
+      expect(row('nextName')).toMatch(/^小寒\s*0000\/01\/0\d \d\d:\d\d$/);
+    },
+  );
+
   it('hides the whole weighing-bone card, weight included, when there is no verse', () => {
     const { chart } = pullChart();
     show(IndexMainChenggu);
@@ -245,7 +258,8 @@ describe('the professional tab and luck browser', () => {
 
   it('jumps to the present, marking decade, year, month, day and hour', async () => {
     pullChart();
-    vi.spyOn(Date, 'now').mockReturnValue(calendarLib.fromFields(2024, 6, 15, 10).toLocalMs());
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 5, 15, 10));
     show(IndexSpeciali);
     await w!.find('.speciali-yun__now').trigger('click');
     expect(items(0)[chosen(0)].text()).toContain('甲戌');
@@ -258,8 +272,8 @@ describe('the professional tab and luck browser', () => {
 
   it('shows the out-of-range notification for 2000 ms on the first jump only', async () => {
     pullChart();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    vi.spyOn(Date, 'now').mockReturnValue(calendarLib.fromFields(2300, 1, 1, 10).toLocalMs());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2300, 0, 1, 10));
     show(IndexSpeciali);
     const shown = () => {
       const el = document.body.querySelector<HTMLElement>('.van-notify');

@@ -54,13 +54,19 @@ describe('birth-datetime-picker', () => {
     expect(vm().value[2]).toBe(28);
   });
 
-  it('confirms the local moment in milliseconds and closes; the last day is cut at 00:00', async () => {
+  // The wall clock picked, as milliseconds at UTC+8 whatever the device's zone (also in a summer-time gap).
+  it.each([
+    [[2000, 1, 1, 12, 0], 946699200000],
+    [[1988, 4, 17, 2, 30], 577218600000],
+    [[1900, 1, 1, 0, 0], -2209017600000],
+    // nothing after the last moment of the range
+    [[2099, 12, 30, 18, 45], 4102243200000],
+  ])('confirms %j as %i ms and closes', async (fields, ms) => {
     await open('2000/01/01 12:00');
+    vm().value = fields;
+    await nextTick();
     vm().onConfirm();
-    expect(wrapper.emitted('confirm')).toEqual([[new Date(2000, 0, 1, 12, 0).getTime()]]);
+    expect(wrapper.emitted('confirm')).toEqual([[ms]]);
     expect(wrapper.emitted('update:show')).toEqual([[false]]);
-    vm().value = [2099, 12, 30, 18, 45];
-    vm().onConfirm();
-    expect(wrapper.emitted('confirm')![1]).toEqual([new Date(2099, 11, 30, 0, 0).getTime()]);
   });
 });

@@ -8,14 +8,17 @@ import { calendarLib } from '@/calendar';
 import { overlay } from '@/platform';
 import { resetOverlayForTests } from '@/platform/overlay';
 import BirthplacePicker from './birthplace-picker.vue';
-import { BC_FROM_ONE, TOO_LATE } from '../trueSolar';
+import { BC_FROM_ONE, TOO_LATE, trueSolarText } from '../trueSolar';
 
 interface Block {
   ML_calc(): void;
   setTrueSolar(text: string): void;
+  restorePlace(label: string, key?: string): Promise<boolean>;
+  placeFix(): { longitude: number; zone: string };
+  placeKey: string;
   conthtml: string;
   dateStr2: string;
-  loaded: Promise<unknown>;
+  load(): Promise<unknown>;
 }
 
 beforeAll(async () => {
@@ -28,19 +31,23 @@ const lines = () => wrapper.findAll('.birthplace__line').map((l) => l.text());
 
 async function make(props: Record<string, unknown> = {}) {
   wrapper = mount(BirthplacePicker, { props, attachTo: document.body });
-  await vm().loaded;
+  await vm().load();
   await flushPromises();
 }
 
-function confirmPlace(groupName: string, placeName: string) {
-  const g = REGION_TABLE.findIndex((row) => row[0] === groupName);
-  const token = REGION_TABLE[g].find((t, i) => i > 0 && t.slice(4) === placeName)!;
-  wrapper.findComponent(Picker).vm.$emit('confirm', {
-    selectedOptions: [
-      { text: groupName, value: g },
-      { text: placeName, value: token.slice(0, 4) },
-    ],
-  });
+/** Confirms the place as the picker does: the two selected options of its columns. */
+async function confirmPlace(groupName: string, placeName: string) {
+  await wrapper.find('.birthplace__row').trigger('click');
+  await flushPromises();
+  const picker = wrapper.findComponent(Picker);
+  const columns = picker.props('columns') as Array<{
+    text: string;
+    value: number;
+    children: { text: string; value: string }[];
+  }>;
+  const group = columns.find((c) => c.text === groupName)!;
+  const place = group.children.find((c) => c.text === placeName)!;
+  picker.vm.$emit('confirm', { selectedOptions: [group, place] });
 }
 
 beforeEach(() => resetOverlayForTests());
@@ -74,10 +81,13 @@ describe('birthplace-picker', () => {
     const [group, place] = [REGION_TABLE[1][0], REGION_TABLE[1][1].slice(4)];
     await wrapper.find('.birthplace__row').trigger('click');
     await flushPromises();
-    confirmPlace(group, place);
+    await confirmPlace(group, place);
     await nextTick();
     expect(vm().dateStr2).toBe(`${group}/${place}`);
-    expect(wrapper.emitted('place')).toEqual([[`${group}/${place}`]]);
+    // the form learns the place the correction was made at before
+    expect(wrapper.emitted('place')).toEqual([
+      [`${group}/${place}`, { longitude: 116.383333, zone: 'Asia/Shanghai' }],
+    ]);
     expect(lines()[0]).not.toBe("地址经纬 : 经 +116°23' 纬 + 39°54'");
     expect(vm().conthtml).not.toBe(beijing);
   });
@@ -87,6 +97,86 @@ describe('birthplace-picker', () => {
     vm().setTrueSolar('2000-1-1 11:42:24');
     await nextTick();
     expect(lines()[1]).toBe('真太阳时 : 2000-1-1 11:42:24');
+  });
+
+  it('while the form holds true solar time, a new place changes the label and coordinates only', async () => {
+    await make({ Cml_y: 1995, Cml_m: 3, Cml_d: 15, Cml_time: '14:00:00', corrects: false });
+    vm().setTrueSolar('1995-3-15 14:00:00');
+    await confirmPlace('新疆维吾尔', '喀什市');
+    await nextTick();
+    expect(vm().dateStr2).toBe('新疆维吾尔/喀什市');
+    expect(vm().conthtml).toBe('1995-3-15 14:00:00');
+  });
+
+  // Several places share one coordinate code; each is chosen, saved and restored by its own name.
+  it.each([
+    ['新疆维吾尔', '喀什市'],
+    ['新疆维吾尔', '喀什地区'],
+    ['福建省', '芗城区'],
+    ['福建省', '漳州市'],
+    ['广东省', '越秀区'],
+    ['广东省', '广州市'],
+    ['港澳台', '香港'],
+  ])('%s/%s keeps its own name', async (group, place) => {
+    await make();
+    await confirmPlace(group, place);
+    await nextTick();
+    expect(vm().dateStr2).toBe(`${group}/${place}`);
+    expect(wrapper.find('.birthplace__value').text()).toBe(`${group}/${place}`);
+    const key = vm().placeKey;
+    wrapper.unmount();
+    await make();
+    expect(await vm().restorePlace(`${group}/${place}`, key)).toBe(true);
+    expect(vm().placeKey).toBe(key);
+    expect(vm().dateStr2).toBe(`${group}/${place}`);
+  });
+
+  it.each([
+    // a label several places share comes back as the remembered one, else as the first of them
+    ['河北省/桥西区', 'remembered', true],
+    ['河北省/桥西区', undefined, true],
+    ['北京/北京市', undefined, false],
+    ['火星/奥林匹斯', undefined, false],
+  ])('restoring %s (key %s) finds a place: %s', async (label, keyKind, found) => {
+    await make();
+    const before = vm().placeKey;
+    let key: string | undefined;
+    if (keyKind) {
+      await wrapper.find('.birthplace__row').trigger('click');
+      await flushPromises();
+      const places = (
+        wrapper.findComponent(Picker).props('columns') as Array<{
+          text: string;
+          children: { text: string; value: string }[];
+        }>
+      )
+        .find((c) => c.text === '河北省')!
+        .children.filter((c) => c.text === '桥西区');
+      key = places[2].value;
+    }
+    expect(await vm().restorePlace(label, key)).toBe(found);
+    if (!found) {
+      expect(vm().placeKey).toBe(before);
+      expect(vm().dateStr2).toBe('北京/北京市');
+      return;
+    }
+    expect(vm().dateStr2).toBe(label);
+    if (key) expect(vm().placeKey).toBe(key);
+    else expect(vm().placeKey).not.toBe(before);
+  });
+
+  it.each([
+    // the same clock time, read on each birthplace's clocks: Hong Kong's summer time of 1970 an hour ahead
+    ['港澳台', '香港', 1970, 7, 1, 'Asia/Hong_Kong', -9],
+    ['港澳台', '台北市', 1940, 6, 1, 'Asia/Taipei', -9],
+    ['北京市', '东城区', 1988, 7, 1, 'Asia/Shanghai', -9],
+    ['北京市', '东城区', 1995, 3, 15, 'Asia/Shanghai', -8],
+  ])('%s/%s on %i-%i-%i is read in %s', async (group, place, y, m, d, zone, offset) => {
+    await make({ Cml_y: y, Cml_m: m, Cml_d: d, Cml_time: '12:00:00' });
+    await confirmPlace(group, place);
+    expect(vm().placeFix().zone).toBe(zone);
+    const { longitude } = vm().placeFix();
+    expect(vm().conthtml).toBe(trueSolarText({ year: y, month: m, day: d, hours: 12, longitude, offset }));
   });
 
   it.each([

@@ -25,12 +25,14 @@ export interface ClockTexts {
 }
 
 /** The Gregorian and Chinese dates of a moment and its four stems and four branches, each followed by a blank. */
-export function clockTexts(ms: number): ClockTexts {
-  const lunar = calendarLib.lunar(ms);
-  const ec = calendarLib.eightChar(ms);
+export function clockTexts(now: Date): ClockTexts {
+  // The device's own wall clock: the live clock keeps the device's time.
+  const moment = calendarLib.moment(now);
+  const lunar = calendarLib.lunar(moment);
+  const ec = calendarLib.eightChar(moment);
   const pillars = [ec.year, ec.month, ec.day, ec.time];
   return {
-    solar: calendarLib.fromMs(ms).ymdhms(),
+    solar: moment.ymdhms(),
     lunar: lunar.text,
     tiangan: pillars.map((p) => p.stem + ' ').join(''),
     dizhi: pillars.map((p) => p.branch + ' ').join(''),

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { calendarLib } from '@/calendar';
@@ -50,6 +50,7 @@ function setCells(text: string) {
 beforeEach(() => resetOverlayForTests());
 afterEach(() => {
   wrapper?.unmount();
+  vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
@@ -107,7 +108,8 @@ describe('index-pillar-picker', () => {
     const at = texts.indexOf('2000-01-01 12:00:00');
     expect(at).toBeGreaterThanOrEqual(0);
     expect([...texts].sort()).toEqual(texts.slice().sort());
-    expect(vm().options[at].value).toBe(new Date(2000, 0, 1, 12).getTime());
+    // the wall clock as milliseconds at UTC+8, the same on every device
+    expect(vm().options[at].value).toBe(946699200000);
 
     vm().chosen = at;
     vm().confirm();
@@ -117,16 +119,41 @@ describe('index-pillar-picker', () => {
     expect(vm().choosing).toBe(false);
   });
 
-  it('a new search starts at the first result even after a later one was chosen', async () => {
+  // The list stays ascending from year 0 and opens at the result nearest to today (the device's clock).
+  it.each([
+    ['2024-06-15 10:00', '己丙戊戊卯子午午', '2000-01-01 12:00:00'],
+    ['1900-01-01 00:00', '己丙戊戊卯子午午', '1819-12-16 12:00:00'],
+    ['2099-12-31 12:00', '甲丙甲甲子子子子', '1924-12-11 00:00:00'],
+    ['2024-06-15 10:00', '庚戊甲甲申寅子子', '2040-02-06 00:00:00'],
+  ])('on %s the results of %s open at %s', async (today, cells, nearest) => {
+    const [d, t] = today.split(' ');
+    const [y, mo, da] = d.split('-').map(Number);
+    const [h, mi] = t.split(':').map(Number);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(y, mo - 1, da, h, mi));
+    await open();
+    setCells(cells);
+    vm().search();
+    const texts = vm().options.map((o) => o.text);
+    expect(texts.length).toBeGreaterThan(1);
+    expect(texts).toEqual([...texts].sort());
+    expect(texts[vm().chosen]).toContain(nearest);
+    const now = calendarLib.fromFields(y, mo, da, h, mi).seconds;
+    const distance = (text: string) => Math.abs(calendarLib.moment(text).seconds - now);
+    expect(Math.min(...texts.map(distance))).toBe(distance(texts[vm().chosen]));
+    const chosen = { ...vm().options[vm().chosen] };
+    vm().confirm();
+    expect(wrapper.emitted('Confirm')).toEqual([[chosen]]);
+  });
+
+  it('a new search starts at its nearest result even after another one was chosen', async () => {
     await open();
     setCells('己丙戊戊卯子午午');
     vm().search();
-    vm().chosen = vm().options.length - 1;
+    const nearest = vm().chosen;
+    vm().chosen = 0;
     vm().search();
-    expect(vm().chosen).toBe(0);
-    const first = { ...vm().options[0] };
-    vm().confirm();
-    expect(wrapper.emitted('Confirm')).toEqual([[first]]);
+    expect(vm().chosen).toBe(nearest);
   });
 
   it('closing while choosing goes back to entering, drops the results and keeps the cells', async () => {

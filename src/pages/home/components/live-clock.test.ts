@@ -59,14 +59,15 @@ afterEach(() => {
 });
 
 describe('live-clock', () => {
-  it('shows the hands at once and the texts only after the first second', async () => {
+  it('shows the hands and the texts of the device’s own clock at once, then every second', async () => {
     expect(rotation('hour')).toBe('rotate(450 50 50)');
     expect(rotation('minute')).toBe('rotate(5400 50 50)');
-    expect(text()).toBe('公历： 农历：');
+    expect(text()).toContain('公历：2024-06-15 15:00:00');
+    expect(text()).toContain('农历：二〇二四年五月初十');
     await vi.advanceTimersByTimeAsync(1000);
     expect(text()).toContain('公历：2024-06-15 15:00:01');
     expect(text()).toContain('农历：二〇二四年五月初十');
-    const ec = calendarLib.eightChar(new Date(2024, 5, 15, 15, 0, 1).getTime());
+    const ec = calendarLib.eightChar(new Date(2024, 5, 15, 15, 0, 1));
     const stems = [ec.year, ec.month, ec.day, ec.time].map((p) => p.stem + ' ').join('');
     const branches = [ec.year, ec.month, ec.day, ec.time].map((p) => p.branch + ' ').join('');
     expect(wrapper.find('.live-clock__gz--gan').element.textContent).toBe(stems);

@@ -5,3 +5,9 @@ export interface PillarOption {
   text: string;
   value: number;
 }
+
+/** What undoing a place's correction needs: its east longitude in degrees and its time zone. */
+export interface PlaceFix {
+  longitude: number;
+  zone: string;
+}
