@@ -149,7 +149,7 @@ describe('the flow year of 流年财运', () => {
   const at = (text: string) =>
     calendarLib
       .fromFields(...(text.split(/[- :]/).map(Number) as [number, number, number, number, number]))
-      .toLocalMs();
+      .toMs();
 
   it.each([
     // 甲辰 2024: 木 and 土

@@ -135,8 +135,8 @@ describe('buildReportQuery', () => {
     ]);
   });
 
-  it('reads milliseconds by their local wall clock', () => {
-    const ms = calendarLib.fromFields(2000, 1, 1, 11, 42, 24).toLocalMs();
+  it('reads milliseconds by the wall clock they encode (UTC+8)', () => {
+    const ms = calendarLib.fromFields(2000, 1, 1, 11, 42, 24).toMs();
     expect(buildReportQuery('张三丰李', ms, 1, 1, '火')).toBe(
       buildReportQuery('张三丰李', '2000-01-01 11:42:24', 1, 1, '火'),
     );
