@@ -63,6 +63,7 @@ export {
 export { chooseImage, previewImage, createInnerAudioContext, type ChosenImages } from './media';
 export { getUserProfile, login, openContactService, type UserProfile, type PlatformUserInfo } from './signin';
 export { sanitizeHtml, escapeHtml } from './sanitize';
+export { loadFirstLetters } from './pinyin';
 export { afterFirstPaint, closeSplashAfterFirstRender } from './splash';
 export { default as PlatformRoot } from './views/PlatformRoot.vue';
 export { default as Pager } from './views/Pager.vue';

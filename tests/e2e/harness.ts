@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startApp, type AppOptions } from '../../server/app';
 import { RELAXED_LIMITS, REPO_DIR } from '../../server/settings';
@@ -11,10 +12,11 @@ export const DIST_DIR = path.join(REPO_DIR, 'dist');
 /**
  * Serves the already built dist/ and the API on 127.0.0.1 (random port) with a fresh data folder. The
  * write bounds are raised, since every page of a test writes from 127.0.0.1; `options` may set them.
+ * `app` reaches the server's query modules, to make users and tokens the way the server tests do.
  */
 export async function startServer(
   options: Pick<AppOptions, 'limits' | 'timeouts' | 'hosts'> = {},
-): Promise<{ url: string; close(): Promise<void> }> {
+): Promise<{ url: string; app: FastifyInstance; close(): Promise<void> }> {
   if (!fs.existsSync(path.join(DIST_DIR, 'index.html'))) {
     throw new Error('dist/index.html is missing: run `vite build` first (the e2e global setup does)');
   }
@@ -29,6 +31,7 @@ export async function startServer(
   });
   return {
     url,
+    app,
     async close() {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
