@@ -109,12 +109,10 @@ export async function dossierRoutes(app: FastifyInstance): Promise<void> {
   app.post('/dossierlst', { ...signedIn, config: { write: false } }, async (request) => {
     const user = userOf(request);
     if (wrongKind(request.body, ['cid', 'keyword'])) return refuse('参数有误');
-    const cid = (textField(request.body, 'cid') ?? '').trim();
-    if (cid !== '' && !(ID_TEXT.test(cid) && app.queries.archiveGroups.findOwned(user.id, Number(cid)))) {
-      return refuse('分组不存在');
-    }
-    const keyword = (textField(request.body, 'keyword') ?? '').trim();
-    if ([...keyword].length > MAX_KEYWORD) return refuse('搜索内容过长');
+    const cid = readGroupId(textField(request.body, 'cid'), (groupId) => ownsGroup(user.id, groupId));
+    if (cid === null) return refuse('分组不存在');
+    const keyword = cleanText(textField(request.body, 'keyword'), MAX_KEYWORD);
+    if (keyword === null) return refuse('搜索内容过长');
     const rows = app.queries.archives.search(user.id, cid, keyword);
     return ok({ total: rows.length, data: rows.map(archiveRecord) });
   });
