@@ -270,6 +270,7 @@ describe('archives', () => {
     await popup.getByRole('button', { name: '新增' }).click();
     await expect.poll(() => page.locator('.lh-toast').textContent()).toContain('添加成功');
     await expect.poll(() => popup.isVisible()).toBe(false);
+    await expect.poll(() => bucketsOf(page)).toEqual({ L: ['李四'], Z: ['张三', '张三'] });
 
     await list().locator('.header-hall__tab', { hasText: '亲人' }).click();
     await expect.poll(() => bucketsOf(page)).toEqual({ Z: ['张三'] });

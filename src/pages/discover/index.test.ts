@@ -156,6 +156,22 @@ describe('archives list', () => {
     expect(buckets()).toEqual({ Z: ['张三'] });
   });
 
+  it("a tab change within the wait never shows the old tab's records, and the shown tab's come after all", async () => {
+    replies.groups = [{ id: 3, name: '家人' }];
+    replies.records = [person(1, '张三'), person(2, '李四')];
+    vm().createdFun();
+    await flushPromises();
+    // 全部's rebuild is waiting when 家人 is tapped; 家人's reply comes while the throttle is busy
+    replies.records = [person(2, '李四')];
+    await screen.findAll('.header-hall__tab')[1].trigger('click');
+    expect(buckets()).toEqual({});
+    await settle();
+    expect(buckets()).toEqual({});
+    await settle();
+    expect(api.listArchives).toHaveBeenLastCalledWith('3', '', expect.any(Function));
+    expect(buckets()).toEqual({ L: ['李四'] });
+  });
+
   it('deleting during a search reloads the whole tab without the keyword and says 已删除', async () => {
     replies.groups = [];
     replies.records = [person(1, '张三'), person(2, '李四')];
