@@ -1,6 +1,6 @@
 // Reading the report queries. The app writes its queries unencoded (names, "/", "(", ":" and blanks as they
 // are) or percent-encoded; both read the same here. A bad query gets a Chinese message for an HTTP 400.
-import { calendarLib } from '../../src/calendar/index';
+import { cleanText, readDateText, readDigits, stripControls } from '../validate';
 
 export const FIRST_YEAR = 1900;
 export const LAST_YEAR = 2100;
@@ -83,31 +83,10 @@ export type Read<T> = { ok: true; value: T } | { ok: false; msg: string };
 
 const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg });
 
-function wholeNumber(text: string): number | null {
-  return /^\d{1,4}$/.test(text.trim()) ? Number(text.trim()) : null;
-}
-
-// Control and direction-override characters never belong in a name.
-function isControl(ch: string): boolean {
-  const c = ch.codePointAt(0)!;
-  return (
-    c < 0x20 ||
-    (c >= 0x7f && c <= 0x9f) ||
-    c === 0x200e ||
-    c === 0x200f ||
-    (c >= 0x202a && c <= 0x202e) ||
-    (c >= 0x2066 && c <= 0x2069)
-  );
-}
-
 function readName(text: string | undefined, what: string): Read<string> {
-  const name = [...(text ?? '')]
-    .filter((ch) => !isControl(ch))
-    .join('')
-    .trim();
-  if (!name) return refuse(`缺少${what}`);
-  if ([...name].length > MAX_NAME_CHARS) return refuse(`${what}过长`);
-  return { ok: true, value: name };
+  const name = cleanText(text, MAX_NAME_CHARS, true);
+  if (name !== null) return { ok: true, value: name };
+  return refuse(stripControls(text ?? '').trim() ? `${what}过长` : `缺少${what}`);
 }
 
 export interface BirthFields {
@@ -127,18 +106,18 @@ function readBirth(
   minute: string,
   who = '',
 ): Read<BirthFields> {
-  const [y, m, d, h, mi] = [year, month, day, hour, minute].map(wholeNumber);
-  if (y === null || m === null || d === null || h === null || mi === null)
-    return refuse(`${who}出生时间有误`);
+  const fields = [
+    readDigits(year, 4),
+    readDigits(month, 2),
+    readDigits(day, 2),
+    readDigits(hour, 2),
+    readDigits(minute, 2),
+  ];
+  if (fields.some((f) => f === null)) return refuse(`${who}出生时间有误`);
+  const [y, m, d, h, mi] = fields.map(Number);
   if (y < FIRST_YEAR || y > LAST_YEAR) return refuse(`${who}出生年份须在${FIRST_YEAR}至${LAST_YEAR}年之间`);
-  if (h > 23 || mi > 59) return refuse(`${who}出生时间有误`);
-  // The calendar's own field check refuses 2月30日 and month 13.
-  try {
-    const at = calendarLib.fromFields(y, m, d, h, mi);
-    if (at.year !== y || at.month !== m || at.day !== d) return refuse(`${who}出生日期不存在`);
-  } catch {
-    return refuse(`${who}出生日期不存在`);
-  }
+  // The calendar's own field check refuses 2月30日, month 13 and hour 24.
+  if (readDateText(`${y}-${m}-${d} ${h}:${mi}`) === null) return refuse(`${who}出生日期不存在`);
   return { ok: true, value: { year: y, month: m, day: d, hour: h, minute: mi } };
 }
 
