@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { hashToken } from './queries/tokens';
@@ -167,6 +168,8 @@ describe('envelope and identity', () => {
   });
 });
 
+const APP_JS = `export const table = [${Array.from({ length: 400 }, (_, i) => i * 7).join(',')}];\n`;
+
 describe('serving the built app', () => {
   let server: TestServer;
   let distDir: string;
@@ -175,6 +178,10 @@ describe('serving the built app', () => {
     fs.mkdirSync(path.join(distDir, 'assets'));
     fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app shell</title>');
     fs.writeFileSync(path.join(distDir, 'assets', 'index-abc123.js'), 'console.log(1)');
+    // The build writes compressed copies beside its text files.
+    fs.writeFileSync(path.join(distDir, 'assets', 'app-def456.js'), APP_JS);
+    fs.writeFileSync(path.join(distDir, 'assets', 'app-def456.js.br'), zlib.brotliCompressSync(APP_JS));
+    fs.writeFileSync(path.join(distDir, 'assets', 'app-def456.js.gz'), zlib.gzipSync(APP_JS));
     server = await createTestServer({ distDir });
   });
   afterAll(async () => {
@@ -204,6 +211,27 @@ describe('serving the built app', () => {
     expect(missing.statusCode).toBe(404);
     expect(missing.body).not.toContain('app shell');
   });
+
+  it.each([
+    ['br', 'br, gzip, deflate', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip', 'gzip, deflate', (b: Buffer) => zlib.gunzipSync(b)],
+    ['nothing', 'identity', (b: Buffer) => b],
+  ])(
+    'serves a JS asset as %s to a browser that accepts %s, cached for a year',
+    async (encoding, accept, decode) => {
+      const reply = await server.app.inject({
+        method: 'GET',
+        url: '/assets/app-def456.js',
+        headers: { 'accept-encoding': accept },
+      });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding === 'nothing' ? undefined : encoding);
+      expect(reply.headers['content-type']).toMatch(/javascript/);
+      expect(reply.headers.vary).toMatch(/accept-encoding/i);
+      expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(decode(reply.rawPayload).toString()).toBe(APP_JS);
+    },
+  );
 
   it.each([
     ['POST', '/pages/index'],

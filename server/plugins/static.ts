@@ -20,6 +20,8 @@ export const staticPlugin = exposed(async (app, opts: { distDir: string | null }
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
+      // The build writes .br and .gz copies of its text files; the one the browser accepts is sent.
+      preCompressed: true,
       setHeaders(reply, file) {
         // Vite puts a content hash in every asset name; index.html must be fetched fresh.
         const hashed = file.includes(`${path.sep}assets${path.sep}`);

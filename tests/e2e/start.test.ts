@@ -1,42 +1,93 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { REPO_DIR } from '../../server/settings';
-import { openPage } from './harness';
+import { openPage, startServer } from './harness';
+
+function npmStart(env: Record<string, string>): { child: ChildProcess; output: () => string } {
+  let output = '';
+  const child = spawn('npm', ['start'], {
+    cwd: REPO_DIR,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return { child, output: () => output };
+}
+
+const exited = (child: ChildProcess) =>
+  child.exitCode !== null
+    ? Promise.resolve(child.exitCode)
+    : new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+
+function refusesConnections(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', () => resolve(true));
+  });
+}
 
 // `npm start` as a new user runs it: build, serve on loopback, print the address.
 describe('npm start', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanheng-start-'));
-  let child: ChildProcess | undefined;
-  let output = '';
+  let started: ReturnType<typeof npmStart> | undefined;
 
   afterAll(async () => {
-    if (child && child.exitCode === null) {
-      const exited = new Promise((resolve) => child!.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
+    if (started && started.child.exitCode === null) {
+      started.child.kill('SIGKILL');
+      await exited(started.child);
     }
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('prints an address on 127.0.0.1 where the app opens with no console error', async () => {
-    child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
-      cwd: REPO_DIR,
-      env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const url = await new Promise<string>((resolve, reject) => {
-      const collect = (chunk: Buffer) => {
-        output += chunk.toString();
-        const found = /Open (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-        if (found) resolve(found[1]);
-      };
-      child!.stdout!.on('data', collect);
-      child!.stderr!.on('data', collect);
-      child!.once('exit', (code) => reject(new Error(`npm start exited with ${code}:\n${output}`)));
-    });
+  it('builds beside a running server, opens the app with no console error, and stops on SIGTERM to npm', async () => {
+    // A server already running over dist/ keeps answering while npm start builds a new one.
+    const running = await startServer();
+    const entry = /src="(\/assets\/[^"]+\.js)"/.exec(await (await fetch(`${running.url}/`)).text())![1];
+    const failures: string[] = [];
+    let polls = 0;
+    let polling = true;
+    const poll = (async () => {
+      while (polling) {
+        for (const url of ['/', '/pages/index', entry]) {
+          const res = await fetch(running.url + url).catch((error: Error) => error);
+          if (res instanceof Error || res.status !== 200) {
+            failures.push(`${url}: ${res instanceof Error ? res.message : res.status}`);
+          }
+        }
+        polls++;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    })();
+
+    started = npmStart({ PORT: '0', DATA_DIR: dataDir });
+    let url: string;
+    try {
+      url = await new Promise<string>((resolve, reject) => {
+        const check = () => {
+          const found = /Open (http:\/\/127\.0\.0\.1:\d+\/)/.exec(started!.output());
+          if (found) resolve(found[1]);
+        };
+        started!.child.stdout!.on('data', check);
+        started!.child.once('exit', (code) =>
+          reject(new Error(`npm start exited with ${code}:\n${started!.output()}`)),
+        );
+      });
+    } finally {
+      polling = false;
+      await poll;
+      await running.close();
+    }
+    expect(polls).toBeGreaterThan(10);
+    expect(failures).toEqual([]);
 
     const { page, consoleErrors, close } = await openPage(url);
     try {
@@ -47,5 +98,28 @@ describe('npm start', () => {
       await close();
     }
     expect(fs.existsSync(path.join(dataDir, 'app.sqlite'))).toBe(true);
+
+    const port = Number(new URL(url).port);
+    started.child.kill('SIGTERM');
+    expect(await exited(started.child)).toBe(0);
+    expect(await refusesConnections(port)).toBe(true);
+    expect(fs.readdirSync(REPO_DIR).filter((f) => f.startsWith('.dist-'))).toEqual([]);
+  });
+
+  it('says in one line that a busy port is in use, without a stack trace or a build', async () => {
+    const holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const port = (holder.address() as net.AddressInfo).port;
+    try {
+      const busy = npmStart({ PORT: String(port), DATA_DIR: dataDir });
+      expect(await exited(busy.child)).not.toBe(0);
+      const lines = busy
+        .output()
+        .split('\n')
+        .filter((line) => line.trim() && !line.startsWith('>') && !line.startsWith('npm'));
+      expect(lines).toEqual([`port ${port} is in use; set PORT`]);
+    } finally {
+      holder.close();
+    }
   });
 });
