@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startApp } from '../server/app';
 import { RELAXED_LIMITS, REPO_DIR } from '../server/settings';
@@ -48,6 +49,8 @@ export function buildApp(): BuiltApp {
 
 export interface Served {
   url: string;
+  /** the server itself, whose query modules can fill its database */
+  app: FastifyInstance;
   close(): Promise<void>;
   /** Stops at once: for a bench's teardown, whose promise vitest does not wait for. */
   closeNow(): void;
@@ -66,6 +69,7 @@ export async function serveApp(outDir: string): Promise<Served> {
   const removeData = () => fs.rmSync(dataDir, { recursive: true, force: true });
   return {
     url,
+    app,
     async close() {
       await app.close();
       removeData();

@@ -20,14 +20,14 @@ async function waitTop(page: Page, path: string): Promise<void> {
 
 /** What tab 1 shows: each bucket's letter with the names of its cards. */
 async function bucketsOf(page: Page): Promise<Record<string, string[]>> {
-  return page.$$eval('.archives__bucket', (sections) =>
-    Object.fromEntries(
-      sections.map((s) => [
-        s.getAttribute('data-letter') ?? '',
-        [...s.querySelectorAll('.archive-row__name')].map((n) => (n.textContent ?? '').trim()),
-      ]),
-    ),
-  );
+  return page.$$eval('.archives__lines .archive-row', (rows) => {
+    const out: Record<string, string[]> = {};
+    for (const row of rows) {
+      const letter = row.getAttribute('data-letter') ?? '';
+      (out[letter] ??= []).push((row.querySelector('.archive-row__name')?.textContent ?? '').trim());
+    }
+    return out;
+  });
 }
 
 /** Picks an item of a picker column by its text, as a tap on it does. */

@@ -15,7 +15,8 @@ export interface Bucket<T> {
 export function bucketOf(name: string, firstLetters: (text: string) => string): string {
   const trimmed = (name ?? '').trim();
   if (!trimmed) return OTHER_BUCKET;
-  const first = [...firstLetters(trimmed)][0]?.toUpperCase() ?? '';
+  // a surname has at most two characters, and only the first letter counts
+  const first = [...firstLetters([...trimmed].slice(0, 2).join(''))][0]?.toUpperCase() ?? '';
   return /^[A-Z]$/.test(first) ? first : OTHER_BUCKET;
 }
 

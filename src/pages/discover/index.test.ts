@@ -48,12 +48,13 @@ const person = (id: number, name: string): ArchiveRecord => ({
 
 let screen: VueWrapper;
 const vm = () => screen.vm as unknown as Screen;
-const buckets = () =>
-  Object.fromEntries(
-    screen
-      .findAll('.archives__bucket')
-      .map((b) => [b.attributes('data-letter'), b.findAll('.archive-row__name').map((n) => n.text())]),
-  );
+const buckets = () => {
+  const out: Record<string, string[]> = {};
+  for (const row of screen.findAll('.archives__lines .archive-row')) {
+    (out[row.attributes('data-letter') ?? ''] ??= []).push(row.find('.archive-row__name').text());
+  }
+  return out;
+};
 
 /** Lets the delayed rebuild run and the screen redraw. */
 async function settle(): Promise<void> {

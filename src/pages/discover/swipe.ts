@@ -1,6 +1,7 @@
 // Swipe-to-reveal rows for a long list: one set of pointer handlers on the list finds the row under the
-// finger, so two thousand rows cost no more than one. A row swiped left past half its action stays open;
-// one row is open at a time.
+// finger, so two thousand rows cost no more than one. A card swiped left draws its right edge back over
+// the action behind it (its text stays where it is); past half the action it stays open. One row is open
+// at a time.
 import { ref } from 'vue';
 
 /** Pixels a pointer moves before the gesture counts as a swipe or a scroll. */
@@ -33,7 +34,7 @@ export const SWIPING_CLASS = 'is-swiping';
 
 function release(card: HTMLElement): void {
   card.style.transition = '';
-  card.style.transform = '';
+  card.style.marginRight = '';
   card.parentElement?.classList.remove(SWIPING_CLASS);
 }
 
@@ -76,7 +77,7 @@ export function useSwipeRows(actionWidth: number) {
     }
     if (drag.mode !== 'swipe') return;
     drag.offset = dragOffset(drag.base, dx, actionWidth);
-    drag.card.style.transform = `translateX(${drag.offset}px)`;
+    drag.card.style.marginRight = `${-drag.offset}px`;
   }
 
   function onPointerup(ev: PointerEvent): void {
