@@ -1,7 +1,9 @@
 // Messaging-platform sign-in in a browser: a consent sheet stands in for the platform's own.
 import { shallowRef } from 'vue';
-import { settings } from '@/config';
+import { originFor, settings } from '@/config';
+import { request } from './http';
 import { alert } from './overlay';
+import { getPlatformItem, setPlatformItem } from './storage';
 
 export interface PlatformUserInfo {
   avatarUrl: string;
@@ -54,11 +56,37 @@ export function getUserProfile(opts: { desc: string }): Promise<UserProfile> {
   });
 }
 
-/** A one-time login code for the app server to verify. */
-export function login(): Promise<{ code: string }> {
-  const bytes = new Uint8Array(16);
+const DEVICE_SECRET = 'device-secret';
+const DEVICE_SECRET_SHAPE = /^[A-Za-z0-9_-]{32,128}$/;
+
+/** This browser's platform identity: a secret made once and kept beside the app's storage. */
+function deviceSecret(): string {
+  const kept = getPlatformItem(DEVICE_SECRET);
+  if (DEVICE_SECRET_SHAPE.test(kept)) return kept;
+  const bytes = new Uint8Array(32);
   crypto.getRandomValues(bytes);
-  return Promise.resolve({ code: [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('') });
+  const made = btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+  setPlatformItem(DEVICE_SECRET, made);
+  return made;
+}
+
+/**
+ * A one-time login code for this browser's platform identity, which the app server verifies. The
+ * stand-in server plays the platform ("POST /platform/login"); rejects when no code comes back.
+ */
+export async function login(): Promise<{ code: string }> {
+  const res = await request<{ code?: unknown; data?: { code?: unknown } | null }>({
+    url: `${originFor('')}/platform/login`,
+    method: 'POST',
+    data: { secret: deviceSecret() },
+  });
+  const body = res.statusCode === 200 && res.data && typeof res.data === 'object' ? res.data : null;
+  const code = body?.code === 1 ? body.data?.code : undefined;
+  if (typeof code !== 'string' || code === '') throw new Error('login:fail');
+  return { code };
 }
 
 /** The contact-service button of a browser: there is no platform service to hand over to. */

@@ -3,35 +3,38 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startApp, type AppOptions } from '../../server/app';
 import { RELAXED_LIMITS, REPO_DIR } from '../../server/settings';
 
 export const DIST_DIR = path.join(REPO_DIR, 'dist');
 
 /**
- * Serves the already built dist/ and the API on 127.0.0.1 (random port) with a fresh data folder. The
- * write bounds are raised, since every page of a test writes from 127.0.0.1; `options` may set them.
+ * Serves the already built dist/ (or `distDir`) and the API on 127.0.0.1 (random port) with a fresh
+ * data folder, which `dataDir` names (the SMS outbox is there). The write bounds are raised, since every
+ * page of a test writes from 127.0.0.1; `options` may set them.
  * `app` reaches the server's query modules, to make users and tokens the way the server tests do.
  */
 export async function startServer(
-  options: Pick<AppOptions, 'limits' | 'timeouts' | 'hosts'> = {},
-): Promise<{ url: string; app: FastifyInstance; close(): Promise<void> }> {
-  if (!fs.existsSync(path.join(DIST_DIR, 'index.html'))) {
+  options: { distDir?: string } & Pick<AppOptions, 'limits' | 'timeouts' | 'hosts' | 'oneTap'> = {},
+): Promise<{ url: string; app: FastifyInstance; dataDir: string; close(): Promise<void> }> {
+  const { distDir = DIST_DIR, ...appOptions } = options;
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) {
     throw new Error('dist/index.html is missing: run `vite build` first (the e2e global setup does)');
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanheng-e2e-'));
   const { app, url } = await startApp({
     limits: RELAXED_LIMITS,
-    ...options,
+    ...appOptions,
     host: '127.0.0.1',
     port: 0,
     dataDir,
-    distDir: DIST_DIR,
+    distDir,
   });
   return {
     url,
     app,
+    dataDir,
     async close() {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -62,18 +65,27 @@ export function chromiumPath(): string {
 
 /**
  * Opens `url` at 390x844 in Shanghai time and zh-CN; `consoleErrors` collects console errors and uncaught
- * exceptions, `requested` the address of every request the page made.
+ * exceptions, `requested` the address of every request the page made. Given a running `browser`, the
+ * page opens in a fresh context of it (its own storage), and `close` closes only that context.
  */
-export async function openPage(url: string): Promise<{
+export async function openPage(
+  url: string,
+  shared?: Browser,
+): Promise<{
   page: Page;
   browser: Browser;
   consoleErrors: string[];
   requested: string[];
   close(): Promise<void>;
 }> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = shared ?? (await chromium.launch({ executablePath: chromiumPath() }));
+  let context: BrowserContext | undefined;
+  const closeAll = async () => {
+    if (shared) await context?.close();
+    else await browser.close();
+  };
   try {
-    const context = await browser.newContext({
+    context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       timezoneId: 'Asia/Shanghai',
       locale: 'zh-CN',
@@ -94,12 +106,15 @@ export async function openPage(url: string): Promise<{
       browser,
       consoleErrors,
       requested,
-      async close() {
-        await browser.close();
-      },
+      close: closeAll,
     };
   } catch (error) {
-    await browser.close();
+    await closeAll();
     throw error;
   }
+}
+
+/** Launches Chromium once, for a test file that opens several pages (see `openPage`). */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath() });
 }

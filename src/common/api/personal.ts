@@ -1,0 +1,13 @@
+// "personal/…" calls.
+import type { StoredUser } from '@/common/types';
+import { post } from './post';
+
+/** Asks the server to send a verification code to a number; the logins and the change of number use "login". */
+export function sendSms(mobile: string, event = 'login') {
+  return post<null>('personal/sendSms', { mobile, event });
+}
+
+/** Signs in with a number and its code; the reply's data is the user record, stored whole. */
+export function loginCode(mobile: string, code: string) {
+  return post<StoredUser | null>('personal/loginCode', { mobile, code });
+}
