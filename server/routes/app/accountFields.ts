@@ -1,15 +1,18 @@
-// Reading and checking the fields of the account endpoints.
-import { timingSafeEqual, createHash } from 'node:crypto';
+// The fields of the account endpoints, read through the shared field readers.
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { readDigits, stripControls, textField } from '../../validate';
 
-/** A text field of a form body; "" when absent or not a text. */
-export function bodyText(body: unknown, key: string): string {
-  if (!body || typeof body !== 'object') return '';
-  const value = (body as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value.trim() : '';
+/** An 11-digit mainland mobile number, or null. */
+export function readMobile(body: unknown): string | null {
+  const digits = readDigits(textField(body, 'mobile'), 11);
+  return digits !== null && /^1[3-9]\d{9}$/.test(digits) ? digits : null;
 }
 
-export const isMobile = (text: string): boolean => /^1[3-9]\d{9}$/.test(text);
-export const isSmsCode = (text: string): boolean => /^\d{6}$/.test(text);
+/** A 6-digit verification code, or null. */
+export function readSmsCode(body: unknown): string | null {
+  const digits = readDigits(textField(body, 'code'), 6);
+  return digits !== null && digits.length === 6 ? digits : null;
+}
 
 /** The events a code may be sent for; both the logins and the change of number send "login". */
 export const SMS_EVENTS: readonly string[] = ['login'];
@@ -20,25 +23,21 @@ export function sameSecret(a: string, b: string): boolean {
   return timingSafeEqual(digest(a), digest(b));
 }
 
-// control characters, and the bidi marks and overrides that could reorder a shown name
-// eslint-disable-next-line no-control-regex
-const UNSHOWABLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufeff]/g;
-
 const MAX_NICKNAME = 20;
 const MAX_AVATAR_URL = 512;
 
 /** The display profile in a platform sign-in's raw profile text; fields that do not pass are dropped. */
-export function readProfile(rawData: string): { nickname: string; avatarUrl: string } {
+export function readProfile(rawData: string | undefined): { nickname: string; avatarUrl: string } {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(rawData);
+    parsed = JSON.parse(rawData ?? '');
   } catch {
     return { nickname: '', avatarUrl: '' };
   }
-  const info = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
-  const name = typeof info.nickName === 'string' ? info.nickName.replace(UNSHOWABLE, '').trim() : '';
-  const avatar = typeof info.avatarUrl === 'string' ? info.avatarUrl.trim() : '';
+  const name = stripControls(textField(parsed, 'nickName') ?? '').trim();
+  const avatar = (textField(parsed, 'avatarUrl') ?? '').trim();
   return {
+    // a long name is cut rather than refused: the platform's name is the user's, not a form field
     nickname: [...name].slice(0, MAX_NICKNAME).join(''),
     avatarUrl: /^https?:\/\/[^\s"'<>]+$/i.test(avatar) && avatar.length <= MAX_AVATAR_URL ? avatar : '',
   };

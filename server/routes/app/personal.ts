@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../../envelope';
 import type { UserRow } from '../../queries/users';
 import { sendCode, verifyCode } from '../../sms/codes';
-import { bodyText, isMobile, isSmsCode, sameSecret, SMS_EVENTS } from './accountFields';
+import { textField } from '../../validate';
+import { readMobile, readSmsCode, sameSecret, SMS_EVENTS } from './accountFields';
 
 /** The user record a code login answers with; the app stores it whole. */
 export function userRecord(user: UserRow, token: string) {
@@ -21,9 +22,9 @@ const DEMO_NICKNAME = '演示账号';
 export async function personalRoutes(app: FastifyInstance): Promise<void> {
   // Sends a verification code by SMS. The reply never carries the code.
   app.post('/sendSms', async (request) => {
-    const mobile = bodyText(request.body, 'mobile');
-    const event = bodyText(request.body, 'event') || 'login';
-    if (!isMobile(mobile)) return refuse('请输入正确的手机号');
+    const mobile = readMobile(request.body);
+    const event = (textField(request.body, 'event') ?? '').trim() || 'login';
+    if (mobile === null) return refuse('请输入正确的手机号');
     if (!SMS_EVENTS.includes(event)) return refuse('短信类型有误');
     const refusal = await sendCode(app.queries, app.accounts.sms, { mobile, event, clientIp: request.ip });
     return refusal ? refuse(refusal) : ok(null, '验证码已发送');
@@ -32,10 +33,10 @@ export async function personalRoutes(app: FastifyInstance): Promise<void> {
   // Signs in (or signs up) the user of a number with the code sent to it. The one-tap pair, when the
   // server has one, signs in the demo account of that number.
   app.post('/loginCode', async (request) => {
-    const mobile = bodyText(request.body, 'mobile');
-    const code = bodyText(request.body, 'code');
-    if (!isMobile(mobile)) return refuse('请输入正确的手机号');
-    if (!isSmsCode(code)) return refuse('请输入6位数字验证码');
+    const mobile = readMobile(request.body);
+    const code = readSmsCode(request.body);
+    if (mobile === null) return refuse('请输入正确的手机号');
+    if (code === null) return refuse('请输入6位数字验证码');
     const oneTap = app.accounts.oneTap;
     const isOneTap = oneTap !== null && mobile === oneTap.mobile && sameSecret(code, oneTap.code);
     if (!isOneTap) {

@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../../envelope';
 import { tokenOf } from '../../plugins/auth';
-import { bodyText, readProfile } from './accountFields';
+import { textField } from '../../validate';
+import { readProfile } from './accountFields';
 
 const PLATFORM_CODE_REFUSALS = {
   unknown: '登录凭证无效，请重新登录',
@@ -16,11 +17,11 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   // Messaging-platform sign-in: the one-time code names a platform identity, whose user is found or
   // made. The raw profile only fills the display name and picture; it never says who the user is.
   app.post('/oauthMiniUser', async (request) => {
-    const code = bodyText(request.body, 'code');
+    const code = (textField(request.body, 'code') ?? '').trim();
     if (!code) return refuse(PLATFORM_CODE_REFUSALS.unknown);
     const used = app.queries.platformCodes.use(code);
     if (used.status !== 'valid') return refuse(PLATFORM_CODE_REFUSALS[used.status]);
-    const profile = readProfile(bodyText(request.body, 'rawData'));
+    const profile = readProfile(textField(request.body, 'rawData'));
     const user = app.db.transaction(() => {
       const identity = app.queries.platformIdentities.findById(used.identityId)!;
       const bound = identity.user_id === null ? undefined : app.queries.users.findById(identity.user_id);

@@ -3,13 +3,13 @@
 // it, which the app server's "user/oauthMiniUser" accepts once within five minutes.
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../../envelope';
-import { bodyText } from '../app/accountFields';
+import { textField } from '../../validate';
 
 const DEVICE_SECRET = /^[A-Za-z0-9_-]{32,128}$/;
 
 export async function platformRoutes(app: FastifyInstance): Promise<void> {
   app.post('/login', async (request) => {
-    const secret = bodyText(request.body, 'secret');
+    const secret = textField(request.body, 'secret') ?? '';
     if (!DEVICE_SECRET.test(secret)) return refuse('设备标识无效');
     const identity = app.queries.platformIdentities.findOrCreate(secret);
     return ok({ code: app.queries.platformCodes.issue(identity.id) });
