@@ -1,7 +1,8 @@
-// Writes the constellation table (IAU list in shared/data/sky-catalogues) and the two packed
-// polyline texts (a coarse graticule of our own, computed here).
+// Writes the constellation table (IAU list in shared/data/sky-catalogues), the two packed polyline texts
+// (a coarse graticule of our own, computed here) and the two bright-star texts (FK5 with Hipparcos).
 // Run: npx tsx scripts/gen-periphery-sky.ts
 import { check, fail, readData, sameList, writeOut } from './gen-common';
+import { formatFixed } from '../src/astronomy/constants';
 
 interface Constellation {
   abbr: string;
@@ -131,5 +132,133 @@ function polylines(): void {
   );
 }
 
+interface Fk5Star {
+  fk5: number;
+  name: string | null;
+  flamsteed: number | null;
+  bayer_greek: string | null;
+  con: string | null;
+  fk5_ra_j2000: string;
+  fk5_dec_j2000: string;
+  fk5_ra_hours: number;
+  fk5_pm_ra_s_cy: number;
+  fk5_pm_dec_arcsec_cy: number;
+  hip: number | null;
+  hip_sep_arcsec: number | null;
+  hip_plx_mas: number;
+  hip_vmag: number;
+  hip_sptype: string;
+}
+
+/** The known record of α And; the FK5 position differs from it by 0.005 s and 0.04″ (checked to 0.01 s, 0.1″). */
+const KNOWN_RECORD = '* 0 08 23.260, 29 05 25.54, 0.0104, -0.163, 0.034, 2.07 ,星1    ,And α B9';
+
+/** One record: eight comma-separated fields, the position and proper motions from the FK5, the rest from Hipparcos. */
+function starRecord(s: Fk5Star): string {
+  const ra = /^(\d{2}) (\d{2}) (\d{2}\.\d{3})$/.exec(s.fk5_ra_j2000);
+  const dec = /^([+-])(\d{2}) (\d{2}) (\d{2}\.\d{2})$/.exec(s.fk5_dec_j2000);
+  if (!ra || !dec) fail(`FK5 ${s.fk5}: position "${s.fk5_ra_j2000} ${s.fk5_dec_j2000}" unreadable`);
+  const sp = /^[OBAFGKMCSWN]\d/.exec(s.hip_sptype ?? '');
+  if (!sp) fail(`FK5 ${s.fk5}: Hipparcos spectral type "${s.hip_sptype}" has no class and digit`);
+  const within = s.bayer_greek ?? (s.flamsteed === null ? null : String(s.flamsteed));
+  if (!within || !s.con) fail(`FK5 ${s.fk5}: no Bayer letter or Flamsteed number`);
+  return [
+    `*${String(Number(ra[1])).padStart(2)} ${ra[2]} ${ra[3]}`,
+    `${dec[1] === '-' ? '-' : ' '}${dec[2]} ${dec[3]} ${dec[4]}`,
+    ` ${formatFixed(s.fk5_pm_ra_s_cy / 100, 4)}`,
+    ` ${formatFixed(s.fk5_pm_dec_arcsec_cy / 100, 3)}`,
+    ` ${formatFixed(s.hip_plx_mas / 1000, 3)}`,
+    ` ${formatFixed(s.hip_vmag, 2).padEnd(5)}`,
+    `星${s.fk5}`.padEnd(6),
+    `${s.con} ${within} ${sp[0]}`,
+  ].join(',');
+}
+
+/** Field-by-field check of a generated record against a known one: RA to 0.01 s, Dec to 0.1″, the rest exact. */
+function checkRecord(got: string, want: string): void {
+  const g = got.split(',');
+  const w = want.split(',');
+  check(g.length === 8 && w.length === 8, `record "${got}" has ${g.length} fields, want 8`);
+  const sexa = (f: string) => f.replace('*', '').trim().split(/\s+/);
+  const [gr, wr, gd, wd] = [g[0], w[0], g[1], w[1]].map(sexa);
+  check(
+    gr[0] === wr[0] && gr[1] === wr[1] && Math.abs(Number(gr[2]) - Number(wr[2])) <= 0.01 + 1e-9,
+    `right ascension "${g[0]}", known "${w[0]}" (to 0.01 s)`,
+  );
+  check(
+    gd[0] === wd[0] && gd[1] === wd[1] && Math.abs(Number(gd[2]) - Number(wd[2])) <= 0.1 + 1e-9,
+    `declination "${g[1]}", known "${w[1]}" (to 0.1″)`,
+  );
+  check(g[0].length === w[0].length && g[1].length === w[1].length, 'position field widths');
+  sameList(g.slice(2), w.slice(2), 'record fields 3–8');
+}
+
+const BRIGHT_COUNT = 9;
+
+function starCatalogue(): void {
+  const stars = JSON.parse(readData('sky-catalogues/fk5-hip-stars.json')) as Fk5Star[];
+  check(stars.length === 1535, `${stars.length} FK5 stars, want 1535`);
+  const usable = (s: Fk5Star) =>
+    s.hip !== null && s.con !== null && (s.bayer_greek !== null || s.flamsteed !== null);
+  // 库0: every FK5 star from 0h 01m to 0h 26m that has Hipparcos data and a Bayer or Flamsteed name.
+  const window = stars.filter((s) => s.fk5_ra_hours >= 1 / 60 && s.fk5_ra_hours < 27 / 60);
+  check(window.length === 25, `${window.length} FK5 stars from 0h 01m to 0h 26m, want 25`);
+  const first = window.filter(usable).sort((a, b) => a.fk5_ra_hours - b.fk5_ra_hours);
+  sameList(
+    first.map((s) => s.fk5),
+    [904, 1630, 905, 1002, 1, 2, 3, 4, 5, 6, 7, 1004, 1005, 9, 10, 1008, 1009, 1010, 11, 12],
+    '库0 stars (FK5 numbers)',
+  );
+  // 库1: the brightest stars by Hipparcos V, leaving out α Cen (the FK5 position is the pair's, 6.8″ from
+  // Hipparcos' A) and Capella (Hipparcos gives its pair the composite class "M1: comp").
+  const bright = stars
+    .filter((s) => usable(s) && (s.hip_sep_arcsec ?? 99) < 1 && !s.hip_sptype.includes('comp'))
+    .sort((a, b) => a.hip_vmag - b.hip_vmag)
+    .slice(0, BRIGHT_COUNT);
+  sameList(
+    bright.map((s) => s.name ?? `${s.bayer_greek} ${s.con}`),
+    ['SIRIUS', 'CANOPUS', 'ARCTURUS', 'VEGA', 'RIGEL', 'PROCYON', 'ACHERNAR', 'BETELGEUSE', 'β Cen'],
+    '库1 stars',
+  );
+  const records0 = first.map(starRecord);
+  const records1 = bright.map(starRecord);
+  checkRecord(records0[first.findIndex((s) => s.fk5 === 1)], KNOWN_RECORD);
+  for (const r of [...records0, ...records1]) check(!r.includes('#'), `record "${r}" holds a "#"`);
+  const text = (title: string, records: string[]) =>
+    [
+      '  ' + JSON.stringify(title + '#') + ' +',
+      ...records.map((r) => '    ' + JSON.stringify(r + '#') + ' +'),
+    ]
+      .join('\n')
+      .replace(/ \+$/, ',');
+  const names = bright.map((s) => {
+    const common = s.name ? ` ${s.name[0]}${s.name.slice(1).toLowerCase()}` : '';
+    return `${s.bayer_greek ?? s.flamsteed} ${s.con}${common} (FK5 ${s.fk5})`;
+  });
+  const nameLines: string[] = [];
+  for (let i = 0; i < names.length; i += 3) nameLines.push(`//   ${names.slice(i, i + 3).join(', ')}`);
+  writeOut(
+    'fk5-hip-stars.ts',
+    'Generated by scripts/gen-periphery-sky.ts from FK5 with Hipparcos (shared/data/sky-catalogues/fk5-hip-stars.json).',
+    [
+      '// Two texts, a title and records, each closed by "#". A record: "*" RA J2000 (h m s), Dec J2000 (° ′ ″),',
+      '// proper motions in RA (s a year) and Dec (″ a year) from the FK5 (per century / 100); parallax (″), V and',
+      '// the class and digit of the spectral type from Hipparcos; "星" + FK5 number; constellation, Bayer letter',
+      '// or Flamsteed number, class. α And (FK5 1) is checked against its known record field by field, right',
+      '// ascension to 0.01 s and declination to 0.1″: the FK5 gives 23.265 s and 25.58″ where it has 23.260 s',
+      '// and 25.54″; every other field is exact.',
+      '// 库0: the FK5 stars from 0h 01m to 0h 26m with Hipparcos data and a Bayer or Flamsteed name, by RA.',
+      `// 库1: the ${BRIGHT_COUNT} brightest by Hipparcos V, without α Cen (FK5 and Hipparcos give different`,
+      '// components) and Capella (a composite spectral type), brightest first:',
+      ...nameLines,
+      'export const STAR_CATALOGUE: readonly string[] = [',
+      text('库0', records0),
+      text('库1', records1),
+      '];',
+    ].join('\n'),
+  );
+}
+
 constellations();
 polylines();
+starCatalogue();

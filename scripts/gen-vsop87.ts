@@ -4,44 +4,19 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DATA_DIR, OUT_DIR as out, fail } from './gen-common';
+import { parseVsop87, type Vsop87Blocks, type Vsop87Term } from './vsop87-files';
 
 const src = join(DATA_DIR, 'vsop87d');
 
-type Term = [number, number, number];
-/** blocks[c][k]: terms of coordinate c (0 L, 1 B, 2 R), power k, in file order. */
-type Blocks = Term[][][];
+type Term = Vsop87Term;
+type Blocks = Vsop87Blocks;
 
 function readBody(file: string): Blocks {
-  const lines = readFileSync(join(src, file), 'latin1').split(/\r?\n/);
-  const blocks: Blocks = [[], [], []];
-  let cur: Term[] | null = null;
-  let expected = 0;
-  const check = () => {
-    if (cur && cur.length !== expected)
-      fail(`${file}: block has ${cur.length} terms, header says ${expected}`);
-  };
-  for (const line of lines) {
-    if (line.startsWith(' VSOP87')) {
-      check();
-      const m = /VARIABLE (\d).*\*T\*\*(\d)\s+(\d+) TERMS?/.exec(line);
-      if (!m) fail(`${file}: unreadable header ${line}`);
-      const c = Number(m[1]) - 1;
-      const k = Number(m[2]);
-      expected = Number(m[3]);
-      cur = [];
-      blocks[c][k] = cur;
-    } else if (line.trim() !== '') {
-      if (!cur) fail(`${file}: term before header`);
-      const A = Number(line.slice(79, 97));
-      const B = Number(line.slice(97, 111));
-      const C = Number(line.slice(111, 131));
-      if (![A, B, C].every(Number.isFinite)) fail(`${file}: unreadable term ${line}`);
-      cur.push([A, B, C]);
-    }
+  try {
+    return parseVsop87(readFileSync(join(src, file), 'latin1'), file);
+  } catch (e) {
+    fail((e as Error).message);
   }
-  check();
-  for (let c = 0; c < 3; c++) for (let k = 0; k < 6; k++) blocks[c][k] ??= [];
-  return blocks;
 }
 
 /** Flat layout: scale, 19 bounds, then (A in 1/scale, φ, ω) terms of L0..L5, B0..B5, R0..R5. */

@@ -35,3 +35,5 @@ export { POLYLINE_UNIT, getConstellations, getPolylines } from './sky';
 export { EARTH_VELOCITY_TERMS } from './data/earthVelocity';
 export { NUTATION_2000B } from './data/nutation2000b';
 export { PLUTO_SERIES } from './data/pluto';
+export { EARTH_BARYCENTRE_XY } from './data/vsop87a-earth-barycentre';
+export { STAR_CATALOGUE } from './data/fk5-hip-stars';
