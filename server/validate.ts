@@ -1,7 +1,6 @@
 // Readers of request fields, shared by every route: each gives the clean value or null for a bad one,
 // and the route answers null with its own refusal text.
-import { calendarLib } from '../src/calendar';
-import { CalendarError } from '../src/calendar/errors';
+import { CalendarError, calendarLib } from '../src/calendar';
 
 /** C0 controls and the bidirectional embeddings, overrides and isolates: they can reorder what a name shows. */
 // eslint-disable-next-line no-control-regex -- matching control characters is the point

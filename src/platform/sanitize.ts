@@ -213,7 +213,10 @@ function instance(): Purifier | null {
     }
   });
   purifier = works(p) ? p : null;
-  if (!purifier) console.warn('[platform/sanitize] HTML sanitiser unavailable; showing HTML as text');
+  // The test DOM is such a DOM on purpose; in a browser this would be news.
+  if (!purifier && import.meta.env?.MODE !== 'test') {
+    console.warn('[platform/sanitize] HTML sanitiser unavailable; showing HTML as text');
+  }
   return purifier;
 }
 

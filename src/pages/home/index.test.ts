@@ -246,7 +246,7 @@ describe('chart-input form', () => {
     await settle();
     wrapper
       .findComponent({ name: 'index-pillar-picker' })
-      .vm.$emit('Confirm', { text: '2000-01-01 12:00:00', value: NOON_2000 });
+      .vm.$emit('confirm', { text: '2000-01-01 12:00:00', value: NOON_2000 });
     await settle();
     expect(vm().form.showPillarPicker.value).toBe(false);
     expect(solarLine()).toBe('真太阳时 : 2000-1-1 12:00:00');
@@ -277,7 +277,7 @@ describe('the birth moment and the place, whichever came first', () => {
     vm().form.dateMode.value = 1;
     wrapper
       .findComponent({ name: 'index-pillar-picker' })
-      .vm.$emit('Confirm', { text: '1995-03-15 14:00:00', value: SEARCHED });
+      .vm.$emit('confirm', { text: '1995-03-15 14:00:00', value: SEARCHED });
     await settle();
     expect(dateRow()).toBe('乙亥 己卯 乙巳 癸未');
     await choosePlace('新疆维吾尔', '喀什市');

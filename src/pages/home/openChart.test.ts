@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref, type Ref } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
-import { calendarLib } from '@/calendar';
+import { calendarLib, CalendarInputError } from '@/calendar';
 import { $ajax } from '@/common/globals';
 import { $utils } from '@/common/utils/tools';
 import { clearStorageSync, getStorageSync, overlay, setStorageSync, showLoading } from '@/platform';
@@ -190,7 +190,14 @@ describe('openChart', () => {
       timestamp: '2000-13-45',
       zhenSunTime: '2000-13-45',
     };
+    // The failure is logged with its cause; held here so that a passing run prints no stack.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await openChart(broken, 'form')).toBe(false);
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringContaining('could not be computed'),
+      expect.any(CalendarInputError),
+    );
+    logged.mockRestore();
     expect(overlay.value).toMatchObject({ kind: 'toast', title: PULL_FAILED_TEXT, icon: 'none' });
     expect(useChartInputStore().realname).toBe('张三丰李');
     expect(useBaziStore().tiangan.day).toBe('戊');

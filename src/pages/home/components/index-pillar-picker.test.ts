@@ -114,7 +114,7 @@ describe('index-pillar-picker', () => {
     vm().chosen = at;
     vm().confirm();
     await nextTick();
-    expect(wrapper.emitted('Confirm')).toEqual([[{ text: '2000-01-01 12:00:00', value: 946699200000 }]]);
+    expect(wrapper.emitted('confirm')).toEqual([[{ text: '2000-01-01 12:00:00', value: 946699200000 }]]);
     expect(wrapper.emitted('update:show')).toEqual([[false]]);
     expect(vm().choosing).toBe(false);
   });
@@ -143,7 +143,7 @@ describe('index-pillar-picker', () => {
     expect(Math.min(...texts.map(distance))).toBe(distance(texts[vm().chosen]));
     const chosen = { ...vm().options[vm().chosen] };
     vm().confirm();
-    expect(wrapper.emitted('Confirm')).toEqual([[chosen]]);
+    expect(wrapper.emitted('confirm')).toEqual([[chosen]]);
   });
 
   it('a new search starts at its nearest result even after another one was chosen', async () => {
