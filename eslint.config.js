@@ -9,6 +9,8 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       '.dist-*/**',
+      '.server/**',
+      '.server-*/**',
       'node_modules/**',
       'src/astronomy/data/**',
       '**/*.generated.ts',

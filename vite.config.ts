@@ -38,7 +38,8 @@ const MIN_COMPRESS_BYTES = 1024;
 function precompress(): Plugin {
   return {
     name: 'lanheng-precompress',
-    apply: 'build',
+    // the app's build only, not the server's bundle
+    apply: (config, env) => env.command === 'build' && !config.build?.ssr,
     async writeBundle(options, bundle) {
       const outDir = options.dir ?? 'dist';
       // Not the build's own records (.vite/manifest.json): they are not served.

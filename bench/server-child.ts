@@ -1,5 +1,6 @@
 // The stand-in server alone in its own process, so that the memory bench measures only the server.
-// Prints its address as one JSON line; SIGTERM stops it and removes its data folder.
+// Prints its address, its data folder and, with BENCH_USERS=n, the tokens of n users made through the
+// query modules, as one JSON line; SIGTERM stops it and removes its data folder.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,7 +18,11 @@ const { app, url } = await startApp({
   // The load comes from one address, far past the bounds a real client meets.
   limits: RELAXED_LIMITS,
 });
-console.log(JSON.stringify({ url, hasApp }));
+const tokens = Array.from({ length: Number(process.env.BENCH_USERS) || 0 }, (_, i) => {
+  const user = app.queries.users.create({ mobile: `139${String(i).padStart(8, '0')}` });
+  return app.queries.tokens.issue(user.id);
+});
+console.log(JSON.stringify({ url, hasApp, dataDir, tokens }));
 
 process.once('SIGTERM', () => {
   void app.close().then(() => {

@@ -1,10 +1,7 @@
 // Stand-in server under a loopback load of 200 concurrent requests.
 // Budget: peak resident memory of the server process ≤ 150 MB, no failed request.
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import readline from 'node:readline';
 import { bench, describe } from 'vitest';
-import { REPO_DIR } from '../server/settings';
+import { startServerProcess } from './server-process';
 
 const CONCURRENCY = 200;
 const BUDGET_MB = 150;
@@ -15,12 +12,6 @@ let url = '';
 let hasApp = false;
 let sent = 0;
 const failures: string[] = [];
-
-function peakResidentMb(pid: number): number {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1]);
-  return kb / 1024;
-}
 
 async function one(i: number): Promise<void> {
   const post = (body: string) =>
@@ -47,17 +38,6 @@ async function one(i: number): Promise<void> {
   failures.push(`request ${i}: expected ${expected}, got status ${res.status}`);
 }
 
-async function startChild(): Promise<ChildProcess> {
-  const started = spawn(process.execPath, ['--import', 'tsx', 'bench/server-child.ts'], {
-    cwd: REPO_DIR,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const lines = readline.createInterface({ input: started.stdout! });
-  const first: string = await new Promise((resolve) => lines.once('line', resolve));
-  ({ url, hasApp } = JSON.parse(first));
-  return started;
-}
-
 async function wave(): Promise<void> {
   await Promise.all(Array.from({ length: CONCURRENCY }, (_, i) => one(i)));
   sent += CONCURRENCY;
@@ -65,15 +45,16 @@ async function wave(): Promise<void> {
 
 // The budget is judged at load time: vitest reports a throw there as a failed file, but not a throw
 // inside a bench or its hooks.
-const child = await startChild();
+const child = await startServerProcess();
+({ url, hasApp } = child);
 for (let i = 0; i < LOAD_WAVES; i++) await wave();
-const peak = peakResidentMb(child.pid!);
+const peak = child.peakMb();
 console.log(
   `stand-in server: ${sent} requests in waves of ${CONCURRENCY}, ${failures.length} failed, ` +
     `peak resident ${peak.toFixed(1)} MB (budget ${BUDGET_MB} MB)${hasApp ? '' : ', API only: no dist/'}`,
 );
 if (failures.length > 0 || peak > BUDGET_MB) {
-  child.kill('SIGTERM');
+  child.stop();
   if (failures.length > 0) throw new Error(`failed requests:\n${failures.slice(0, 10).join('\n')}`);
   throw new Error(`peak resident memory ${peak.toFixed(1)} MB is over ${BUDGET_MB} MB`);
 }
@@ -83,7 +64,7 @@ describe('stand-in server', () => {
     iterations: 20,
     time: 0,
     teardown(_task, mode) {
-      if (mode === 'run') child.kill('SIGTERM');
+      if (mode === 'run') child.stop();
     },
   });
 });

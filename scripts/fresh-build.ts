@@ -1,6 +1,5 @@
-// The build for `npm start`: into a fresh folder beside dist/, then swapped in, so that a server that is
-// running over dist/ keeps answering while the bundler works (it would empty dist/ first).
-import { spawn, type ChildProcess } from 'node:child_process';
+// The app build of `npm start` goes into a fresh folder beside dist/ and is then swapped in, so that a
+// server running over dist/ keeps answering while the bundler works (it would empty dist/ first).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -48,31 +47,5 @@ function listFiles(dir: string, base = dir): string[] {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return listFiles(full, base);
     return [path.relative(base, full)];
-  });
-}
-
-/** Runs `vite build` into a fresh folder in `repoDir` and swaps it into dist/; `child` is set while it runs. */
-export function freshBuild(repoDir: string, onChild: (child: ChildProcess | null) => void): Promise<boolean> {
-  const next = path.join(repoDir, `.dist-next-${process.pid}`);
-  const dist = path.join(repoDir, 'dist');
-  fs.rmSync(next, { recursive: true, force: true });
-  return new Promise((resolve) => {
-    // A child process, so that the bundler's memory is not kept by the server.
-    const child = spawn(
-      process.execPath,
-      [path.join(repoDir, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', next, '--emptyOutDir'],
-      { cwd: repoDir, stdio: 'inherit' },
-    );
-    onChild(child);
-    child.once('exit', (code) => {
-      onChild(null);
-      if (code !== 0) {
-        fs.rmSync(next, { recursive: true, force: true });
-        resolve(false);
-        return;
-      }
-      swapInto(next, dist);
-      resolve(true);
-    });
   });
 }

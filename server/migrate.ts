@@ -1,10 +1,11 @@
 // Applies the numbered SQL files of server/migrations/ in order, each once, each in its own transaction.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
+import { REPO_DIR } from './settings';
 
-export const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
+// From the repo, not from this file: `npm start` runs the server from a bundle elsewhere in the repo.
+export const MIGRATIONS_DIR = path.join(REPO_DIR, 'server', 'migrations');
 
 interface Migration {
   version: number;

@@ -1,4 +1,5 @@
 // Settings of the stand-in server, read from the environment once at start-up.
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -53,7 +54,23 @@ export interface OneTapPair {
   code: string;
 }
 
-export const REPO_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/**
+ * The repo: the nearest folder up from this module with the app's package.json. Found by looking, since
+ * `npm start` runs the server from a bundle in the repo's `.server/`, not from this file.
+ */
+export const REPO_DIR = findRepoDir(path.dirname(fileURLToPath(import.meta.url)));
+
+function findRepoDir(start: string): string {
+  for (let dir = start; ; dir = path.dirname(dir)) {
+    try {
+      const pkg = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8')) as { name?: string };
+      if (pkg.name === 'lanheng-bazi') return dir;
+    } catch {
+      // no package.json here
+    }
+    if (path.dirname(dir) === dir) throw new Error(`no lanheng-bazi package.json above ${start}`);
+  }
+}
 
 export const DEFAULT_LIMITS: WriteLimits = { perUser: 60, perAddress: 300, windowMs: 60_000 };
 export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 60_000 };

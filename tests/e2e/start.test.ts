@@ -103,7 +103,7 @@ describe('npm start', () => {
     started.child.kill('SIGTERM');
     expect(await exited(started.child)).toBe(0);
     expect(await refusesConnections(port)).toBe(true);
-    expect(fs.readdirSync(REPO_DIR).filter((f) => f.startsWith('.dist-'))).toEqual([]);
+    expect(fs.readdirSync(REPO_DIR).filter((f) => /^\.(dist|server)-/.test(f))).toEqual([]);
   });
 
   it('says in one line that a busy port is in use, without a stack trace or a build', async () => {
