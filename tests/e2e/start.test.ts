@@ -58,7 +58,10 @@ describe('npm start', () => {
     const poll = (async () => {
       while (polling) {
         for (const url of ['/', '/pages/index', entry]) {
-          const res = await fetch(running.url + url).catch((error: Error) => error);
+          const res = await fetch(running.url + url, { signal: AbortSignal.timeout(5000) }).catch(
+            (error: Error) => error,
+          );
+          if (!(res instanceof Error)) await res.arrayBuffer();
           if (res instanceof Error || res.status !== 200) {
             failures.push(`${url}: ${res instanceof Error ? res.message : res.status}`);
           }
