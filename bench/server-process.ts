@@ -41,7 +41,8 @@ export async function startServerProcess(users = 0): Promise<ServerProcess> {
     fs.rmSync(outDir, { recursive: true, force: true });
     throw new Error(`bundling the server failed (exit ${built.status})`);
   }
-  const child = spawn(process.execPath, [path.join(outDir, 'server-child.js')], {
+  // With the V8 setting of `npm start` (package.json).
+  const child = spawn(process.execPath, ['--max-semi-space-size=4', path.join(outDir, 'server-child.js')], {
     cwd: REPO_DIR,
     env: { ...process.env, BENCH_USERS: String(users) },
     stdio: ['ignore', 'pipe', 'inherit'],
