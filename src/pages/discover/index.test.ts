@@ -142,6 +142,20 @@ describe('archives list', () => {
     ]);
   });
 
+  it.each([
+    ['has records', ['安然', '白露', '蒋文', '张三'], 'J'],
+    ['has none', ['安然', '白露', '张三'], ''],
+  ])('opens the list at the J bucket when it %s, else at the top', async (_l, names, pinned) => {
+    replies.groups = [];
+    replies.records = names.map((name, i) => person(i + 1, name));
+    vm().createdFun();
+    await settle();
+    const list = screen.find('.archives__scroll').element as HTMLElement;
+    expect(list.scrollTop > 0).toBe(pinned !== '');
+    const header = screen.find('.archives__anchor--pinned');
+    expect(header.exists() ? header.text() : '').toBe(pinned);
+  });
+
   it('a reply that comes while the app-wide throttle is busy ends the loading and keeps the list', async () => {
     replies.groups = [];
     replies.records = [person(1, '张三')];
