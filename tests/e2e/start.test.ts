@@ -107,7 +107,8 @@ describe('npm start', () => {
     expect(await exited(started.child)).toBe(0);
     expect(await refusesConnections(port)).toBe(true);
     expect(fs.readdirSync(REPO_DIR).filter((f) => /^\.(dist|server)-/.test(f))).toEqual([]);
-  });
+    // a whole production build runs inside this test; on a busy machine it takes minutes
+  }, 300_000);
 
   it('says in one line that a busy port is in use, without a stack trace or a build', async () => {
     const holder = net.createServer();
