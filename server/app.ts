@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
+import { importBooksIfEmpty } from './books/import';
 import { failure } from './envelope';
 import { accountsPlugin } from './plugins/accounts';
 import { authPlugin } from './plugins/auth';
@@ -42,6 +43,8 @@ export interface AppOptions {
   limits?: Partial<WriteLimits>;
   timeouts?: Partial<Timeouts>;
   hosts?: Partial<HostSettings>;
+  /** Folder of the classical books, imported when the book tables are empty; none imports nothing. */
+  booksDir?: string | null;
 }
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
@@ -80,6 +83,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(headersPlugin, { hosts });
   await app.register(bodyLimitPlugin, { uploadLimit: MULTIPART_LIMIT_BYTES });
   await app.register(databasePlugin, { dataDir: options.dataDir });
+  if (options.booksDir) {
+    importBooksIfEmpty(app.db, app.queries, options.booksDir, options.logger ? console.log : () => undefined);
+  }
   await app.register(authPlugin);
   await app.register(accountsPlugin, {
     dataDir: options.dataDir,

@@ -25,7 +25,7 @@ describe('server settings', () => {
     expect(() => readPort(value, 8080)).toThrow(/PORT must be/);
   });
 
-  it('binds loopback, keeps data in ./.data unless DATA_DIR says otherwise, and serves dist/', () => {
+  it('binds loopback, keeps data in ./.data unless DATA_DIR says otherwise, serves dist/ and finds the books beside the clone', () => {
     expect(readServerSettings({})).toEqual({
       host: '127.0.0.1',
       port: 8080,
@@ -37,13 +37,15 @@ describe('server settings', () => {
       limits: DEFAULT_LIMITS,
       timeouts: DEFAULT_TIMEOUTS,
       hosts: { serverNames: [], serviceHosts: [], imageOrigins: [], frameOrigins: [] },
+      booksDir: path.join(path.dirname(REPO_DIR), 'shared', 'data', 'classics'),
     });
     expect(
-      readServerSettings({ DATA_DIR: '/srv/lanheng', PORT: '9000', CHAT_AGENT_KEY: 'k1' }),
+      readServerSettings({ DATA_DIR: '/srv/lanheng', PORT: '9000', CHAT_AGENT_KEY: 'k1', BOOKS_DIR: '/srv/books' }),
     ).toMatchObject({
       dataDir: '/srv/lanheng',
       port: 9000,
       chatAgentKey: 'k1',
+      booksDir: '/srv/books',
     });
   });
 

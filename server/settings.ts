@@ -47,6 +47,8 @@ export interface ServerSettings {
   limits: WriteLimits;
   timeouts: Timeouts;
   hosts: HostSettings;
+  /** The classical books imported on first start; a missing folder leaves the book tables empty. */
+  booksDir: string;
 }
 
 export interface OneTapPair {
@@ -83,6 +85,9 @@ export const NO_HOSTS: HostSettings = {
 
 /** Bounds high enough for tests and benchmarks that make many writes from 127.0.0.1. */
 export const RELAXED_LIMITS: WriteLimits = { perUser: 1_000_000, perAddress: 1_000_000, windowMs: 60_000 };
+
+/** Where the books are beside a clone of the repo. */
+export const DEFAULT_BOOKS_DIR = path.resolve(REPO_DIR, '..', 'shared', 'data', 'classics');
 
 export function readPort(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
@@ -179,5 +184,6 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
       requestMs: readCount(env, 'REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs),
     },
     hosts: readHostSettings(env),
+    booksDir: path.resolve(env.BOOKS_DIR || DEFAULT_BOOKS_DIR),
   };
 }

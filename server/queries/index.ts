@@ -11,6 +11,11 @@ import { chatMessageQueries } from './chatMessages';
 import { chatSessionQueries } from './chatSessions';
 import { chatUploadQueries } from './chatUploads';
 import { chatVisitorQueries } from './chatVisitors';
+import { bookCategoryQueries } from './bookCategories';
+import { bookChapterQueries } from './bookChapters';
+import { bookFavQueries } from './bookFavs';
+import { bookQueries } from './books';
+import { readingRecordQueries } from './readingRecords';
 import { tokenQueries } from './tokens';
 import { userQueries } from './users';
 
@@ -29,6 +34,11 @@ export function createQueries(db: Database) {
     chatMessages: chatMessageQueries(db),
     chatUploads: chatUploadQueries(db),
     chatLeaveMessages: chatLeaveMessageQueries(db),
+    bookCategories: bookCategoryQueries(db),
+    books: bookQueries(db),
+    bookChapters: bookChapterQueries(db),
+    bookFavs: bookFavQueries(db),
+    readingRecords: readingRecordQueries(db),
   };
 }
 

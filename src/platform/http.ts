@@ -10,6 +10,8 @@ export interface RequestOptions {
   data?: Fields | string | null;
   header?: Record<string, string>;
   timeout?: number;
+  /** the request outlives the page (sent while the tab closes) */
+  keepalive?: boolean;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -93,6 +95,7 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<HttpRe
       body,
       signal: controller.signal,
       credentials: 'omit',
+      keepalive: opts.keepalive || undefined,
     });
     const text = await res.text();
     const header: Record<string, string> = {};

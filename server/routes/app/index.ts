@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { apiRoutes } from './api';
 import { dossierRoutes } from './dossier';
 import { personalRoutes } from './personal';
+import { courseRoutes } from './course';
+import { favRoutes } from './fav';
 import { userRoutes } from './user';
 
 export async function appServerRoutes(app: FastifyInstance): Promise<void> {
@@ -11,4 +13,6 @@ export async function appServerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(dossierRoutes, { prefix: '/dossier' });
   await app.register(personalRoutes, { prefix: '/personal' });
   await app.register(apiRoutes, { prefix: '/api' });
+  await app.register(courseRoutes, { prefix: '/course' });
+  await app.register(favRoutes, { prefix: '/fav' });
 }

@@ -1,5 +1,5 @@
 // "user/…" endpoints.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, refuse } from '../../envelope';
 import { tokenOf } from '../../plugins/auth';
 import { textField } from '../../validate';
@@ -41,5 +41,11 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   app.post('/oauthMiniUserOut', { preHandler: app.requireUser }, async (request) => {
     app.queries.tokens.revoke(tokenOf(request));
     return ok(null);
+  });
+
+  // Reading records: where the user stopped in each book, the latest first.
+  app.post('/record', { preHandler: app.requireUser }, async (request: FastifyRequest) => {
+    const data = app.queries.readingRecords.listOfUser(request.user!.id);
+    return ok({ total: data.length, data });
   });
 }

@@ -19,6 +19,8 @@ export interface AjaxOptions<T = unknown> {
   type: 'POST' | 'post' | 'GET' | 'get' | string;
   data?: Record<string, unknown> | null;
   eCallback?: (data: T) => void;
+  /** sent even while the page goes away (the reading position when the tab closes) */
+  keepalive?: boolean;
 }
 
 export const RELOGIN_DELAY_MS = 1200;
@@ -60,6 +62,7 @@ export class AjaxClient {
       data: (options.data ?? undefined) as Fields | undefined,
       header: { 'content-type': 'application/x-www-form-urlencoded' },
       timeout: NETWORK_TIMEOUT_MS,
+      keepalive: options.keepalive,
     }).then(
       (res) => {
         hideNavigationBarLoading();

@@ -1,0 +1,1 @@
+export { default as BookShelf } from './BookShelf.vue';

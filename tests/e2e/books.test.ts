@@ -1,0 +1,350 @@
+// The books in Chromium at phone size, over the classical texts beside the clone: tab 2, a book's detail,
+// the reader with its panels and themes, the reading position, the shelf, the search, and the faults the
+// screens must survive.
+import fs from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { readServerSettings } from '../../server/settings';
+import { openPage, startServer } from './harness';
+
+const BOOKS_DIR = readServerSettings().booksDir;
+const present = fs.existsSync(BOOKS_DIR);
+// CI always has the books beside the clone: there a missing folder fails instead of skipping.
+if (!present && !process.env.CI)
+  console.warn(`WARNING: ${BOOKS_DIR} not found; the browser tests of the books are SKIPPED`);
+
+const DETAIL = 'pages_book/book_detial/index';
+const READER = 'pages_book/reader/index';
+
+type Fields = Record<string, string>;
+
+describe.runIf(present || process.env.CI)('books in Chromium', () => {
+  let server: Awaited<ReturnType<typeof startServer>>;
+  let session: Awaited<ReturnType<typeof openPage>>;
+  let page: Page;
+  let storedUser: string;
+  const posts: Array<{ path: string; fields: Fields }> = [];
+
+  const calls = (path: string) => posts.filter((p) => p.path === path).map((p) => p.fields);
+  const bookId = (slug: string) => server.app.queries.books.findBySlug(slug)!.id;
+  const chapterIds = (slug: string) => server.app.queries.bookChapters.idsOf(bookId(slug));
+  const stack = () => page.evaluate(() => (window as unknown as { __stack: string[] }).__stack);
+  const top = async () => (await stack()).at(-1);
+  const waitTop = (route: string) =>
+    page.waitForFunction((r) => (window as unknown as { __stack: string[] }).__stack.at(-1) === r, route);
+  const toast = () => page.locator('.lh-toast');
+  const frame = () => page.locator('.lh-page:visible');
+  const routerTo = (path: string, args: object = {}) =>
+    page.evaluate(
+      ([p, a]) =>
+        (window as unknown as { __app: { routerTo(p: string, a: object): void } }).__app.routerTo(
+          p as string,
+          a as object,
+        ),
+      [path, args] as const,
+    );
+  const nextFrames = () =>
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+  async function home(signedIn: boolean): Promise<void> {
+    await page.goto(`${server.url}/`);
+    await page.evaluate(
+      (u) => (u ? localStorage.setItem('user', u) : localStorage.removeItem('user')),
+      signedIn ? storedUser : '',
+    );
+    await page.goto(`${server.url}/`);
+    await page.waitForSelector('#lh-splash', { state: 'detached' });
+  }
+
+  async function openBooksTab(): Promise<void> {
+    await page.locator('.downs__item', { hasText: '书籍' }).click();
+    await page.locator('.header-hall__tab').first().waitFor();
+  }
+
+  const rows = (tab: string) =>
+    page.locator(`.book-tab__page[data-tab="${tab}"] .book-row__title`).allInnerTexts();
+
+  beforeAll(async () => {
+    server = await startServer({ booksDir: BOOKS_DIR });
+    const user = server.app.queries.users.create({ mobile: '13900000001', nickname: '读者' });
+    storedUser = JSON.stringify({
+      token: server.app.queries.tokens.issue(user.id),
+      id: user.id,
+      mobile: '13900000001',
+    });
+    session = await openPage('about:blank');
+    page = session.page;
+    page.on('request', (req: Request) => {
+      const at = req.url().indexOf('/api/quorbend/');
+      if (req.method() !== 'POST' || at < 0) return;
+      posts.push({
+        path: req.url().slice(at + 14),
+        fields: Object.fromEntries(new URLSearchParams(req.postData() ?? '')),
+      });
+    });
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+
+  describe('the road of a reader', () => {
+    let savedPct = 0;
+    const tiangan = () => chapterIds('ditiansui')[6];
+
+    it('tab 2 asks for the categories only; a category lists its books, with no page past the total', async () => {
+      await home(true);
+      await openBooksTab();
+      expect(await page.locator('.header-hall__title').textContent()).toBe('国学书籍');
+      expect(await page.locator('.header-hall__tab').allInnerTexts()).toEqual([
+        '全部',
+        '命理',
+        '易学',
+        '国学',
+      ]);
+      await expect.poll(() => calls('course/categories').length).toBe(1);
+      expect(calls('course/index')).toEqual([]);
+      expect(await page.locator('.book-tab__page[data-tab="全部"] .book-tab__hint').textContent()).toBe(
+        '下拉刷新，查看书籍',
+      );
+
+      await page.locator('.header-hall__tab', { hasText: '命理' }).click();
+      await expect
+        .poll(() => rows('命理'))
+        .toEqual([
+          '滴天髓阐微',
+          '渊海子平',
+          '穷通宝鉴',
+          '三命通會',
+          '李虛中命書',
+          '玉照定真經',
+          '珞琭子三命消息賦註',
+        ]);
+      const cid = String(server.app.queries.bookCategories.list().find((c) => c.name === '命理')!.id);
+      expect(calls('course/index')).toEqual([
+        { limit: '10', page: '1', cid, keyword: '', token: expect.any(String) },
+      ]);
+      expect(await page.locator('.book-tab__page[data-tab="命理"] .lh-paged-list__foot').textContent()).toBe(
+        '-- 没有更多了 --',
+      );
+
+      // 全部 holds exactly ten: a full page, but page × limit has reached the total, so no page 2
+      await page.locator('.header-hall__tab', { hasText: '全部' }).click();
+      await expect.poll(async () => (await rows('全部')).length).toBe(10);
+      await page
+        .locator('.book-tab__page[data-tab="全部"] .lh-paged-list')
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await nextFrames();
+      expect(
+        calls('course/index')
+          .filter((f) => f.cid === '')
+          .map((f) => f.page),
+      ).toEqual(['1']);
+      expect(await page.locator('.book-tab__page[data-tab="全部"] .lh-paged-list__foot').textContent()).toBe(
+        '-- 没有更多了 --',
+      );
+    });
+
+    it('the detail shows the book, puts it on the shelf and lists its catalogue by part', async () => {
+      await page.locator('.header-hall__tab', { hasText: '命理' }).click();
+      await page.locator('.book-tab__page[data-tab="命理"] .book-row', { hasText: '滴天髓阐微' }).click();
+      await waitTop(DETAIL);
+      const detail = frame();
+      await expect.poll(() => detail.locator('.book-detail__name').textContent()).toBe('《滴天髓阐微》');
+      expect(await detail.locator('[data-test="wordsnum"]').textContent()).toBe('129220字');
+      expect(await detail.locator('.book-detail__note').allInnerTexts()).toEqual(['阅读此书', '出版于清代']);
+      expect(await detail.locator('.book-detail__intro p').textContent()).toMatch(
+        /来源：Rcloudso\/general-knowledge-base-project/,
+      );
+      expect(await page.locator('.lh-toast[data-kind="loading"]').count()).toBe(0);
+
+      const shelf = detail.locator('.book-detail__btn--shelf');
+      expect(await shelf.textContent()).toContain('加入书架');
+      await shelf.click();
+      await expect.poll(() => toast().textContent()).toContain('收藏成功');
+      await expect.poll(() => shelf.textContent()).toContain('已收藏');
+      expect(calls('course/fav')).toEqual([{ id: String(bookId('ditiansui')), token: expect.any(String) }]);
+
+      await detail.locator('.book-detail__btn--sheet').click();
+      const sheet = page.locator('.book-sheet');
+      await sheet.waitFor();
+      expect(await sheet.locator('.book-sheet__count').textContent()).toContain('共63章');
+      expect(await sheet.locator('.book-sheet__heading').allInnerTexts()).toEqual([
+        '上篇（通神论）',
+        '下篇（六亲论）',
+      ]);
+      expect(await sheet.locator('[data-list="catalogue"] .book-sheet__row').first().textContent()).toContain(
+        '天道',
+      );
+      await sheet.locator('.book-sheet__segment', { hasText: '书签' }).click();
+      expect(await sheet.locator('.book-sheet__count').textContent()).toContain('共0个书签');
+      await sheet.locator('.van-popup__close-icon').click();
+      await sheet.waitFor({ state: 'hidden' });
+      // the button keeps the name of the segment chosen last
+      expect(await detail.locator('.book-detail__btn--sheet').textContent()).toContain('书签');
+    });
+
+    it('the reader turns chapters only inside the book, by the buttons and by the chapter panel', async () => {
+      await frame().locator('.book-detail__btn--read').click();
+      await waitTop(READER);
+      const reader = frame();
+      const title = reader.locator('.reader__title');
+      await expect.poll(() => title.textContent()).toBe('天道');
+      expect(await page.title()).toBe('滴天髓阐微');
+      const ids = chapterIds('ditiansui');
+      const asked = () => calls('course/content').map((f) => Number(f.id));
+      expect(asked().at(-1)).toBe(ids[0]);
+
+      const before = asked().length;
+      await reader.locator('.reader__btn', { hasText: '上一章' }).click();
+      await expect.poll(() => toast().textContent()).toContain('已是第一章');
+      expect(asked().length).toBe(before);
+      expect(await title.textContent()).toBe('天道');
+
+      await reader.locator('.reader__btn', { hasText: '下一章' }).click();
+      await expect.poll(() => title.textContent()).toBe('坤道');
+      expect(asked().at(-1)).toBe(ids[1]);
+      expect(await reader.locator('.lh-rich-text').textContent()).toMatch(/^坤元合德机缄通/);
+
+      await reader.locator('.reader__btn', { hasText: '目录' }).click();
+      const panel = reader.locator('.reader__mask--open .ss-slider');
+      await panel.waitFor();
+      expect(await panel.locator('.ss-slider__item--on').textContent()).toContain('坤道');
+      expect(await panel.locator('.ss-slider__item--on').evaluate((e) => getComputedStyle(e).color)).toBe(
+        'rgb(68, 155, 218)',
+      );
+      await panel.locator('.ss-slider__item', { hasText: /^\s*天干\s*$/ }).click();
+      await expect.poll(() => title.textContent()).toBe('天干');
+      await reader.locator('.reader__mask--open').waitFor({ state: 'detached' });
+      expect(asked().at(-1)).toBe(tiangan());
+      expect(await reader.locator('.lh-rich-text').textContent()).toContain('五阳皆阳丙为最');
+    });
+
+    it('night theme, the font size within 14 to 20, and the toolbar only from the centre of the screen', async () => {
+      const reader = frame();
+      const strip = (name: string) => reader.locator('.reader__strip', { has: page.locator(name) });
+      // a tap near the top edge is outside the central square
+      await page.mouse.click(195, 120);
+      await nextFrames();
+      expect(await strip('.ss-toolbar').getAttribute('class')).not.toContain('reader__strip--up');
+      await page.mouse.click(195, 430);
+      await expect.poll(() => strip('.ss-toolbar').getAttribute('class')).toContain('reader__strip--up');
+      expect(await reader.locator('.ss-toolbar__title').textContent()).toBe('天干');
+
+      await reader.locator('.ss-toolbar [data-test="theme"]').click();
+      const bar = reader.locator('.lh-navbar');
+      await expect
+        .poll(() =>
+          bar.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).backgroundColor].join()),
+        )
+        .toBe('rgb(255, 255, 255),rgb(22, 22, 22)');
+      expect(await reader.locator('.reader').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
+        'rgb(22, 22, 22)',
+      );
+      expect(await reader.locator('.ss-toolbar [data-test="theme"]').textContent()).toContain('白天');
+
+      await reader.locator('.ss-toolbar__fn', { hasText: '设置' }).click();
+      await expect.poll(() => strip('.ss-setbar').getAttribute('class')).toContain('reader__strip--up');
+      expect(await strip('.ss-toolbar').getAttribute('class')).not.toContain('reader__strip--up');
+      expect(await reader.locator('.ss-setbar').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
+        'rgb(51, 51, 51)',
+      );
+      const size = reader.locator('[data-test="font-size"]');
+      const text = reader.locator('.lh-rich-text');
+      for (let i = 0; i < 3; i++) await reader.locator('.ss-setbar__btn', { hasText: 'A+' }).click();
+      expect(await size.textContent()).toBe('20');
+      expect(await text.evaluate((e) => getComputedStyle(e).fontSize)).toBe('20px');
+      await reader.locator('.ss-setbar__btn', { hasText: 'A+' }).click();
+      await expect.poll(() => toast().textContent()).toContain('已是最大字体');
+      expect(await size.textContent()).toBe('20');
+      for (let i = 0; i < 6; i++) await reader.locator('.ss-setbar__btn', { hasText: 'A-' }).click();
+      await reader.locator('.ss-setbar__btn', { hasText: 'A-' }).click();
+      await expect.poll(() => toast().textContent()).toContain('已是最小字体');
+      expect(await size.textContent()).toBe('14');
+      expect(await text.evaluate((e) => getComputedStyle(e).fontSize)).toBe('14px');
+
+      // a tap in the centre hides the settings and shows the toolbar; a second hides the toolbar
+      await page.mouse.click(195, 430);
+      await expect.poll(() => strip('.ss-setbar').getAttribute('class')).not.toContain('reader__strip--up');
+      await page.mouse.click(195, 430);
+      await expect.poll(() => strip('.ss-toolbar').getAttribute('class')).not.toContain('reader__strip--up');
+    });
+
+    it('leaving sends the position of the chapter on screen, cut to a whole per cent', async () => {
+      const scroller = frame().locator('.reader__scroll');
+      savedPct = await scroller.evaluate(async (el) => {
+        el.scrollTo({ top: Math.round((el.scrollHeight - el.clientHeight) * 0.35) });
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return Math.floor(((el.scrollTop + el.clientHeight) / el.scrollHeight) * 100);
+      });
+      expect(savedPct).toBeGreaterThan(0);
+      await frame().locator('.lh-navbar__back').click();
+      await waitTop(DETAIL);
+      await expect
+        .poll(() => calls('course/jloglen'))
+        .toEqual([
+          {
+            content_id: String(tiangan()),
+            course_id: String(bookId('ditiansui')),
+            baifb: String(savedPct),
+            token: expect.any(String),
+          },
+        ]);
+    });
+
+    it('the detail opened again lists the position as a reading record, which reopens the chapter there', async () => {
+      await frame().locator('.book-detail__back').click();
+      await waitTop('pages/index');
+      await page.locator('.book-tab__page[data-tab="命理"] .book-row', { hasText: '滴天髓阐微' }).click();
+      await waitTop(DETAIL);
+      await frame().locator('.book-detail__btn--sheet').click();
+      const sheet = page.locator('.book-sheet:visible');
+      await sheet.locator('.book-sheet__segment', { hasText: '书签' }).click();
+      const record = sheet.locator('.book-record');
+      await expect.poll(() => record.count()).toBe(1);
+      expect(await sheet.locator('.book-sheet__count').textContent()).toContain('共1个书签');
+      expect(await record.locator('.book-record__title').textContent()).toBe('滴天髓阐微');
+      expect(await record.locator('.book-record__chapter').textContent()).toBe('天干');
+      expect(await record.locator('.book-record__author').textContent()).toMatch(/^作者：\[宋\] 京图/);
+      expect(await record.locator('.book-record__time').textContent()).toMatch(
+        /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+      );
+      expect(await record.locator('.book-record__pct').textContent()).toBe(`${savedPct}%`);
+
+      await record.click();
+      await waitTop(READER);
+      const reader = frame();
+      await expect.poll(() => reader.locator('.reader__title').textContent()).toBe('天干');
+      // scrolled to that share of the chapter text once it is laid out
+      const offBy = () =>
+        reader.locator('.reader__scroll').evaluate((el, pct) => {
+          const text = el.querySelector('.reader__text') as HTMLElement;
+          return Math.abs(el.scrollTop - (pct / 100) * text.getBoundingClientRect().height);
+        }, savedPct);
+      await expect.poll(offBy).toBeLessThanOrEqual(2);
+      const sent = calls('course/jloglen').length;
+      await reader.locator('.lh-navbar__back').click();
+      await waitTop(DETAIL);
+      // reopened and left without reading on: the same position, not a screen further
+      await expect.poll(() => calls('course/jloglen').length).toBe(sent + 1);
+      expect(calls('course/jloglen').at(-1)).toMatchObject({
+        content_id: String(tiangan()),
+        baifb: String(savedPct),
+      });
+    });
+
+    it('the shelf shows the book, and its detail opened from there has no word count', async () => {
+      await routerTo('/pages_center/bookshelf/index');
+      await waitTop('pages_center/bookshelf/index');
+      const shelf = frame().locator('.book-shelf');
+      await expect.poll(() => shelf.locator('.book-shelf__title').allInnerTexts()).toEqual(['滴天髓阐微']);
+      expect(await frame().locator('.bookshelf-screen__title').textContent()).toBe('我的书架');
+      await shelf.locator('.book-shelf__book').click();
+      await waitTop(DETAIL);
+      await expect.poll(() => frame().locator('.book-detail__name').textContent()).toBe('《滴天髓阐微》');
+      expect(await frame().locator('[data-test="wordsnum"]').textContent()).toBe('字');
+      expect(await frame().locator('.book-detail__btn--shelf').textContent()).toContain('已收藏');
+      expect(session.consoleErrors).toEqual([]);
+    });
+  });
+});
