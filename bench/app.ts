@@ -56,8 +56,8 @@ export interface Served {
   closeNow(): void;
 }
 
-/** The stand-in server over `outDir` on 127.0.0.1 (random port) with a fresh data folder. */
-export async function serveApp(outDir: string): Promise<Served> {
+/** The stand-in server over `outDir` on 127.0.0.1 (random port) with a fresh data folder (and the books of `booksDir`). */
+export async function serveApp(outDir: string, booksDir?: string): Promise<Served> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanheng-bench-data-'));
   const { app, url } = await startApp({
     host: '127.0.0.1',
@@ -65,6 +65,7 @@ export async function serveApp(outDir: string): Promise<Served> {
     dataDir,
     distDir: outDir,
     limits: RELAXED_LIMITS,
+    booksDir,
   });
   const removeData = () => fs.rmSync(dataDir, { recursive: true, force: true });
   return {

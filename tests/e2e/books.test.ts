@@ -29,7 +29,6 @@ describe.runIf(present || process.env.CI)('books in Chromium', () => {
   const bookId = (slug: string) => server.app.queries.books.findBySlug(slug)!.id;
   const chapterIds = (slug: string) => server.app.queries.bookChapters.idsOf(bookId(slug));
   const stack = () => page.evaluate(() => (window as unknown as { __stack: string[] }).__stack);
-  const top = async () => (await stack()).at(-1);
   const waitTop = (route: string) =>
     page.waitForFunction((r) => (window as unknown as { __stack: string[] }).__stack.at(-1) === r, route);
   const toast = () => page.locator('.lh-toast');
@@ -345,6 +344,193 @@ describe.runIf(present || process.env.CI)('books in Chromium', () => {
       expect(await frame().locator('[data-test="wordsnum"]').textContent()).toBe('字');
       expect(await frame().locator('.book-detail__btn--shelf').textContent()).toContain('已收藏');
       expect(session.consoleErrors).toEqual([]);
+    });
+  });
+
+  describe('the search', () => {
+    it('sticks: it replaces the shown tab, then every later request of every tab carries it', async () => {
+      await home(false);
+      await openBooksTab();
+      await page.locator('.header-hall__tab', { hasText: '命理' }).click();
+      await expect.poll(async () => (await rows('命理')).length).toBe(7);
+      const input = page.locator('.header-hall__input');
+      await input.fill('一二三四五六七八九');
+      expect(await input.inputValue()).toBe('一二三四五六七八');
+
+      await input.fill('三命');
+      await input.press('Enter');
+      await expect.poll(() => rows('命理')).toEqual(['三命通會', '珞琭子三命消息賦註']);
+      expect(calls('course/index').at(-1)).toMatchObject({ page: '1', keyword: '三命' });
+      expect(calls('course/index').at(-1)).not.toHaveProperty('token');
+
+      await page.locator('.header-hall__tab', { hasText: '国学' }).click();
+      const empty = page.locator('.book-tab__page[data-tab="国学"] .lh-paged-list__empty');
+      await empty.waitFor();
+      expect(await empty.locator('.lh-paged-list__empty-tip').textContent()).toBe('暂无书籍');
+      expect(await empty.locator('.lh-paged-list__empty-btn').textContent()).toContain('去看看');
+      expect(calls('course/index').at(-1)).toMatchObject({ keyword: '三命' });
+
+      // its button goes back to 全部, which loads with the search still in force
+      await empty.locator('.lh-paged-list__empty-btn').click();
+      await expect.poll(() => rows('全部')).toEqual(['三命通會', '珞琭子三命消息賦註']);
+      expect(calls('course/index').at(-1)).toMatchObject({ cid: '', keyword: '三命' });
+
+      // a tab that holds books asks for nothing when shown again
+      const sent = calls('course/index').length;
+      await page.locator('.header-hall__tab', { hasText: '命理' }).click();
+      await nextFrames();
+      expect(calls('course/index').length).toBe(sent);
+      expect(await rows('命理')).toEqual(['三命通會', '珞琭子三命消息賦註']);
+
+      await input.fill('');
+      await input.press('Enter');
+      await expect.poll(async () => (await rows('命理')).length).toBe(7);
+      expect(calls('course/index').at(-1)).toMatchObject({ keyword: '' });
+    });
+  });
+
+  describe('faults the screens survive', () => {
+    const envelope = (code: number, msg: string, data: unknown = null) =>
+      ({ status: 200, contentType: 'application/json', body: JSON.stringify({ code, msg, data }) }) as const;
+    const answer = (path: string, reply: { status: number; contentType?: string; body: string }) =>
+      page.route(`**/api/quorbend/${path}`, (route) => route.fulfill(reply), { times: 1 });
+
+    it('no categories: the 全部 tab alone, whose empty list says so', async () => {
+      await home(false);
+      await answer('course/categories', envelope(1, '', []));
+      await openBooksTab();
+      expect(await page.locator('.header-hall__tab').allInnerTexts()).toEqual(['全部']);
+      await answer('course/index', envelope(1, '', { total: 0, data: [] }));
+      await page.locator('.header-hall__input').press('Enter');
+      await expect
+        .poll(() => page.locator('.book-tab__page[data-tab="全部"] .lh-paged-list__empty-tip').textContent())
+        .toBe('暂无书籍');
+    });
+
+    it('a refused shelf toggle says why and changes nothing; a failed or unknown book leaves no loading behind', async () => {
+      await home(true);
+      await routerTo(`/${DETAIL}`, { bookID: bookId('zhouyi'), wordsnum: 30871 });
+      await waitTop(DETAIL);
+      const shelf = frame().locator('.book-detail__btn--shelf');
+      await expect.poll(() => shelf.textContent()).toContain('加入书架');
+      await answer('course/fav', envelope(40001, '操作太频繁，请稍后再试'));
+      await shelf.click();
+      await expect.poll(() => toast().textContent()).toContain('操作太频繁，请稍后再试');
+      expect(await shelf.textContent()).toContain('加入书架');
+      expect(server.app.queries.bookFavs.has(1, bookId('zhouyi'))).toBe(false);
+
+      await answer('course/info', { status: 500, body: 'down' });
+      await routerTo(`/${DETAIL}`, { bookID: bookId('lunyu') });
+      await expect
+        .poll(() => frame().locator('.book-detail__none').textContent())
+        .toContain('未能打开这本书');
+      expect(await page.locator('.lh-toast[data-kind="loading"]').count()).toBe(0);
+
+      await routerTo(`/${DETAIL}`, { bookID: 99999 });
+      await expect.poll(() => toast().textContent()).toContain('书籍不存在或已下架');
+      expect(await page.locator('.lh-toast[data-kind="loading"]').count()).toBe(0);
+    });
+
+    it('a book without chapters shows an empty catalogue and opens no reader', async () => {
+      await home(true);
+      await answer(
+        'course/info',
+        envelope(1, '', { id: 5, title: '空书', ancient_author: '佚名', content: '', is_fav: 0, unit: [] }),
+      );
+      await routerTo(`/${DETAIL}`, { bookID: 5 });
+      await expect.poll(() => frame().locator('.book-detail__name').textContent()).toBe('《空书》');
+      await frame().locator('.book-detail__btn--sheet').click();
+      const sheet = page.locator('.book-sheet:visible');
+      expect(await sheet.locator('.book-sheet__count').textContent()).toContain('共0章');
+      expect(await sheet.locator('.book-sheet__empty').first().textContent()).toBe('暂无目录');
+      await sheet.locator('.van-popup__close-icon').click();
+      await sheet.waitFor({ state: 'hidden' });
+      await frame().locator('.book-detail__btn--read').click();
+      await expect.poll(() => toast().textContent()).toContain('本书暂无章节');
+      expect((await stack()).at(-1)).toBe(DETAIL);
+    });
+
+    it('the reader stays at the last chapter, and on its chapter when the next text does not arrive', async () => {
+      await home(true);
+      await routerTo(`/${DETAIL}`, { bookID: bookId('lixuzhong-mingshu') });
+      await waitTop(DETAIL);
+      await frame().locator('.book-detail__btn--sheet').click();
+      const last = page.locator('.book-sheet:visible [data-list="catalogue"] .book-sheet__row').last();
+      const lastName = (await last.textContent())!.trim();
+      await last.click();
+      await waitTop(READER);
+      const title = frame().locator('.reader__title');
+      await expect.poll(() => title.textContent()).toBe(lastName);
+      const ids = chapterIds('lixuzhong-mingshu');
+      const before = calls('course/content').length;
+      await frame().locator('.reader__btn', { hasText: '下一章' }).click();
+      await expect.poll(() => toast().textContent()).toContain('已是最后一章');
+      expect(calls('course/content').length).toBe(before);
+
+      await answer('course/content', envelope(40001, '章节暂不可读'));
+      await frame().locator('.reader__btn', { hasText: '上一章' }).click();
+      await expect.poll(() => toast().textContent()).toContain('章节暂不可读');
+      expect(calls('course/content').at(-1)).toMatchObject({ id: String(ids.at(-2)) });
+      expect(await title.textContent()).toBe(lastName);
+      await frame().locator('.lh-navbar__back').click();
+      await waitTop(DETAIL);
+      await expect
+        .poll(() => calls('course/jloglen').at(-1))
+        .toMatchObject({ content_id: String(ids.at(-1)) });
+    });
+
+    it('chapter HTML goes through the sanitiser; an unknown chapter says so on screen', async () => {
+      await home(true);
+      await answer(
+        'course/content',
+        envelope(
+          1,
+          '',
+          '<p>甲乙</p><img src="x" onerror="window.__xss=1"><script>window.__xss=2</script><a href="javascript:window.__xss=3">丙</a>',
+        ),
+      );
+      await routerTo(`/${READER}`, {
+        type: 1,
+        id: chapterIds('zhouyi')[0],
+        book: { id: bookId('zhouyi'), title: '周易' },
+      });
+      await waitTop(READER);
+      const text = frame().locator('.lh-rich-text');
+      await expect.poll(() => text.textContent()).toContain('甲乙');
+      await frame().locator('.reader__text a').click();
+      expect(await text.evaluate((e) => e.innerHTML)).not.toMatch(/onerror|<script|javascript:/);
+      expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+      // the catalogue came from the server, since the route brought none
+      await expect.poll(() => frame().locator('.reader__title').textContent()).toBe('乾第一');
+
+      await routerTo(`/${READER}`, { type: 1, id: 99999, book: { id: bookId('zhouyi'), title: '周易' } });
+      await expect.poll(() => toast().textContent()).toContain('章节不存在');
+      await expect.poll(() => frame().locator('.reader__error').textContent()).toBe('章节未能加载');
+    });
+
+    it('closing the browser tab keeps the position of the chapter on screen', async () => {
+      await home(true);
+      const ids = chapterIds('daodejing');
+      await routerTo(`/${READER}`, {
+        type: 1,
+        id: ids[0],
+        book: { id: bookId('daodejing'), title: '道德經' },
+      });
+      await waitTop(READER);
+      const title = frame().locator('.reader__title');
+      await expect.poll(() => title.textContent()).toBe('第一章');
+      await frame().locator('.reader__btn', { hasText: '下一章' }).click();
+      await expect.poll(() => title.textContent()).toBe('第二章');
+      await page.goto('about:blank');
+      const reader = server.app.queries.users.findByMobile('13900000001')!;
+      await expect
+        .poll(
+          () =>
+            server.app.queries.readingRecords.listOfUser(reader.id).find((r) => r.id === bookId('daodejing'))
+              ?.content_id,
+        )
+        .toBe(ids[1]);
+      expect(session.consoleErrors.filter((e) => !/status of (40\d|500)/.test(e))).toEqual([]);
     });
   });
 });
