@@ -40,7 +40,12 @@ describe('server settings', () => {
       booksDir: path.join(path.dirname(REPO_DIR), 'shared', 'data', 'classics'),
     });
     expect(
-      readServerSettings({ DATA_DIR: '/srv/lanheng', PORT: '9000', CHAT_AGENT_KEY: 'k1', BOOKS_DIR: '/srv/books' }),
+      readServerSettings({
+        DATA_DIR: '/srv/lanheng',
+        PORT: '9000',
+        CHAT_AGENT_KEY: 'k1',
+        BOOKS_DIR: '/srv/books',
+      }),
     ).toMatchObject({
       dataDir: '/srv/lanheng',
       port: 9000,

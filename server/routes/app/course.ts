@@ -2,65 +2,63 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { expired, failure, ok, refuse } from '../../envelope';
 import { APP_BASE } from '../../prefixes';
+import { cleanText, readDigits, textField } from '../../validate';
 
 export const MAX_LIMIT = 50;
 export const MAX_KEYWORD = 32;
-const ID = /^[1-9]\d{0,8}$/;
-const COUNT = /^\d{1,6}$/;
-// control and direction-changing characters carry no meaning in a search
-// eslint-disable-next-line no-control-regex
-const INVISIBLE = /[\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+/** Reads that change nothing do not count against the write bounds (a reader turns many chapters). */
+const READ = { config: { write: false } };
 
 /** Where a book's cover is served. */
 export function coverUrl(bookId: number): string {
   return `${APP_BASE}/course/cover/${bookId}.svg`;
 }
 
-export function field(body: unknown, key: string): string | undefined {
-  if (!body || typeof body !== 'object') return undefined;
-  const value = (body as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value.trim() : undefined;
-}
-
 /** A positive id, or undefined when the field is missing or not one. */
 export function idField(body: unknown, key: string): number | undefined {
-  const text = field(body, key);
-  return text !== undefined && ID.test(text) ? Number(text) : undefined;
+  const digits = readDigits(textField(body, key), 9);
+  return digits !== null && Number(digits) > 0 ? Number(digits) : undefined;
+}
+
+/** A count of at most six digits; `fallback` when the field is absent or empty. */
+function countField(body: unknown, key: string, fallback: number): number | null {
+  const text = textField(body, key)?.trim() ?? '';
+  if (text === '') return fallback;
+  const digits = readDigits(text, 6);
+  return digits === null ? null : Number(digits);
 }
 
 /** The list filters of "course/index", or the refusal text of the first bad one. */
 export function readListQuery(
   body: unknown,
 ): { cid: string; keyword: string; page: number; limit: number } | string {
-  const limitText = field(body, 'limit') || '10';
-  const pageText = field(body, 'page') || '1';
-  if (!COUNT.test(limitText) || !COUNT.test(pageText)) return '分页参数有误';
-  const limit = Number(limitText);
-  const page = Number(pageText);
-  if (limit < 1 || limit > MAX_LIMIT || page < 1) return '分页参数有误';
-  const cid = field(body, 'cid') ?? '';
-  if (cid !== '' && !ID.test(cid)) return '分类有误';
-  const keyword = (field(body, 'keyword') ?? '').replace(INVISIBLE, '');
-  if ([...keyword].length > MAX_KEYWORD) return '搜索内容过长';
-  return { cid, keyword, page, limit };
+  const limit = countField(body, 'limit', 10);
+  const page = countField(body, 'page', 1);
+  if (limit === null || page === null || limit < 1 || limit > MAX_LIMIT || page < 1) return '分页参数有误';
+  const cidText = textField(body, 'cid')?.trim() ?? '';
+  const cid = cidText === '' ? '' : idField(body, 'cid');
+  if (cid === undefined) return '分类有误';
+  const keyword = cleanText(textField(body, 'keyword'), MAX_KEYWORD);
+  if (keyword === null) return '搜索内容过长';
+  return { cid: String(cid), keyword, page, limit };
 }
 
 export async function courseRoutes(app: FastifyInstance): Promise<void> {
   const { books, bookCategories, bookChapters, bookFavs } = app.queries;
 
   // One tree whose children are the categories.
-  app.post('/categories', async () =>
+  app.post('/categories', READ, async () =>
     ok([{ id: 0, name: '国学书籍', child: bookCategories.list().map(({ id, name }) => ({ id, name })) }]),
   );
 
-  app.post('/index', async (request) => {
+  app.post('/index', READ, async (request) => {
     const query = readListQuery(request.body);
     if (typeof query === 'string') return refuse(query);
     const { total, rows } = books.page(query);
     return ok({ total, data: rows.map((row) => ({ ...row, cover: coverUrl(row.id) })) });
   });
 
-  app.post('/info', async (request) => {
+  app.post('/info', READ, async (request) => {
     const id = idField(request.body, 'id');
     const book = id === undefined ? undefined : books.findById(id);
     if (!book) return refuse('书籍不存在或已下架');
@@ -80,7 +78,7 @@ export async function courseRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // `user_id` is not read: a chapter is the same for everyone, and who asks is only ever told by the token.
-  app.post('/content', async (request) => {
+  app.post('/content', READ, async (request) => {
     const id = idField(request.body, 'id');
     const html = id === undefined ? undefined : bookChapters.html(id);
     if (html === undefined) return refuse('章节不存在');
@@ -97,16 +95,16 @@ export async function courseRoutes(app: FastifyInstance): Promise<void> {
   app.post('/jloglen', { preHandler: app.requireUser }, async (request: FastifyRequest) => {
     const contentId = idField(request.body, 'content_id');
     const bookId = idField(request.body, 'course_id');
-    const baifbText = field(request.body, 'baifb') ?? '0';
+    const baifb = countField(request.body, 'baifb', 0);
     if (contentId === undefined || bookId === undefined) return refuse('章节不存在');
-    if (!/^\d{1,3}$/.test(baifbText) || Number(baifbText) > 100) return refuse('阅读进度有误');
+    if (baifb === null || baifb > 100) return refuse('阅读进度有误');
     const chapter = bookChapters.find(contentId);
     if (!chapter || chapter.book_id !== bookId) return refuse('章节不存在');
     app.queries.readingRecords.save({
       userId: request.user!.id,
       bookId,
       contentId,
-      baifb: Number(baifbText),
+      baifb,
     });
     return ok(null, '已保存阅读进度');
   });

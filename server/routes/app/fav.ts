@@ -4,7 +4,10 @@ import { ok } from '../../envelope';
 import { coverUrl } from './course';
 
 export async function favRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/index', { preHandler: app.requireUser }, async (request: FastifyRequest) =>
-    ok(app.queries.bookFavs.shelf(request.user!.id).map((book) => ({ ...book, cover: coverUrl(book.id) }))),
+  app.post(
+    '/index',
+    { preHandler: app.requireUser, config: { write: false } },
+    async (request: FastifyRequest) =>
+      ok(app.queries.bookFavs.shelf(request.user!.id).map((book) => ({ ...book, cover: coverUrl(book.id) }))),
   );
 }

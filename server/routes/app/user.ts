@@ -44,8 +44,12 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Reading records: where the user stopped in each book, the latest first.
-  app.post('/record', { preHandler: app.requireUser }, async (request: FastifyRequest) => {
-    const data = app.queries.readingRecords.listOfUser(request.user!.id);
-    return ok({ total: data.length, data });
-  });
+  app.post(
+    '/record',
+    { preHandler: app.requireUser, config: { write: false } },
+    async (request: FastifyRequest) => {
+      const data = app.queries.readingRecords.listOfUser(request.user!.id);
+      return ok({ total: data.length, data });
+    },
+  );
 }

@@ -52,7 +52,7 @@ describe('BookShelf', () => {
 
   it('opens the detail with the book id only', async () => {
     replying((cb) => cb(books(2)));
-    const routerTo = vi.spyOn($utils, 'routerTo').mockImplementation(() => undefined);
+    const routerTo = vi.spyOn($utils, 'routerTo').mockResolvedValue(true);
     const w = mount(BookShelf);
     await flushPromises();
     await w.findAll('.book-shelf__book')[1].trigger('click');

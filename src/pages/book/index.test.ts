@@ -142,7 +142,7 @@ describe('books tab', () => {
   });
 
   it('shows a row with its texts and opens the detail with the book id and word count', async () => {
-    const routerTo = vi.spyOn($utils, 'routerTo').mockImplementation(() => undefined);
+    const routerTo = vi.spyOn($utils, 'routerTo').mockResolvedValue(true);
     tab().requestInfo({ num: 1, size: 10 }, 0);
     await settle(400);
     const row = wrapper.find('.book-tab__page[data-tab="全部"] .book-row');

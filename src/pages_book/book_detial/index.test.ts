@@ -78,7 +78,7 @@ beforeEach(() => {
     sent.push(options.url);
     replies[options.url]?.(options.eCallback as (d: unknown) => void, options);
   });
-  routerTo = vi.spyOn($utils, 'routerTo').mockImplementation(() => undefined);
+  routerTo = vi.spyOn($utils, 'routerTo').mockResolvedValue(true);
 });
 afterEach(() => {
   wrapper.unmount();
