@@ -62,7 +62,7 @@ describe.runIf(present || process.env.CI)('books in Chromium', () => {
 
   async function openBooksTab(): Promise<void> {
     await page.locator('.downs__item', { hasText: '书籍' }).click();
-    await page.locator('.header-hall__tab').first().waitFor();
+    await page.locator('.book-tab .header-hall__tab').first().waitFor();
   }
 
   const rows = (tab: string) =>
@@ -99,8 +99,8 @@ describe.runIf(present || process.env.CI)('books in Chromium', () => {
     it('tab 2 asks for the categories only; a category lists its books, with no page past the total', async () => {
       await home(true);
       await openBooksTab();
-      expect(await page.locator('.header-hall__title').textContent()).toBe('国学书籍');
-      expect(await page.locator('.header-hall__tab').allInnerTexts()).toEqual([
+      expect(await page.locator('.book-tab .header-hall__title').textContent()).toBe('国学书籍');
+      expect(await page.locator('.book-tab .header-hall__tab').allInnerTexts()).toEqual([
         '全部',
         '命理',
         '易学',
@@ -112,7 +112,7 @@ describe.runIf(present || process.env.CI)('books in Chromium', () => {
         '下拉刷新，查看书籍',
       );
 
-      await page.locator('.header-hall__tab', { hasText: '命理' }).click();
+      await page.locator('.book-tab .header-hall__tab', { hasText: '命理' }).click();
       await expect
         .poll(() => rows('命理'))
         .toEqual([
@@ -133,7 +133,7 @@ describe.runIf(present || process.env.CI)('books in Chromium', () => {
       );
 
       // 全部 holds exactly ten: a full page, but page × limit has reached the total, so no page 2
-      await page.locator('.header-hall__tab', { hasText: '全部' }).click();
+      await page.locator('.book-tab .header-hall__tab', { hasText: '全部' }).click();
       await expect.poll(async () => (await rows('全部')).length).toBe(10);
       await page
         .locator('.book-tab__page[data-tab="全部"] .lh-paged-list')
@@ -150,7 +150,7 @@ describe.runIf(present || process.env.CI)('books in Chromium', () => {
     });
 
     it('the detail shows the book, puts it on the shelf and lists its catalogue by part', async () => {
-      await page.locator('.header-hall__tab', { hasText: '命理' }).click();
+      await page.locator('.book-tab .header-hall__tab', { hasText: '命理' }).click();
       await page.locator('.book-tab__page[data-tab="命理"] .book-row', { hasText: '滴天髓阐微' }).click();
       await waitTop(DETAIL);
       const detail = frame();
@@ -356,9 +356,9 @@ describe.runIf(present || process.env.CI)('books in Chromium', () => {
     it('sticks: it replaces the shown tab, then every later request of every tab carries it', async () => {
       await home(false);
       await openBooksTab();
-      await page.locator('.header-hall__tab', { hasText: '命理' }).click();
+      await page.locator('.book-tab .header-hall__tab', { hasText: '命理' }).click();
       await expect.poll(async () => (await rows('命理')).length).toBe(7);
-      const input = page.locator('.header-hall__input');
+      const input = page.locator('.book-tab .header-hall__input');
       await input.fill('一二三四五六七八九');
       expect(await input.inputValue()).toBe('一二三四五六七八');
 
@@ -368,7 +368,7 @@ describe.runIf(present || process.env.CI)('books in Chromium', () => {
       expect(calls('course/index').at(-1)).toMatchObject({ page: '1', keyword: '三命' });
       expect(calls('course/index').at(-1)).not.toHaveProperty('token');
 
-      await page.locator('.header-hall__tab', { hasText: '国学' }).click();
+      await page.locator('.book-tab .header-hall__tab', { hasText: '国学' }).click();
       const empty = page.locator('.book-tab__page[data-tab="国学"] .lh-paged-list__empty');
       await empty.waitFor();
       expect(await empty.locator('.lh-paged-list__empty-tip').textContent()).toBe('暂无书籍');
@@ -382,7 +382,7 @@ describe.runIf(present || process.env.CI)('books in Chromium', () => {
 
       // a tab that holds books asks for nothing when shown again
       const sent = calls('course/index').length;
-      await page.locator('.header-hall__tab', { hasText: '命理' }).click();
+      await page.locator('.book-tab .header-hall__tab', { hasText: '命理' }).click();
       await nextFrames();
       expect(calls('course/index').length).toBe(sent);
       expect(await rows('命理')).toEqual(['三命通會', '珞琭子三命消息賦註']);
@@ -404,9 +404,9 @@ describe.runIf(present || process.env.CI)('books in Chromium', () => {
       await home(false);
       await answer('course/categories', envelope(1, '', []));
       await openBooksTab();
-      expect(await page.locator('.header-hall__tab').allInnerTexts()).toEqual(['全部']);
+      expect(await page.locator('.book-tab .header-hall__tab').allInnerTexts()).toEqual(['全部']);
       await answer('course/index', envelope(1, '', { total: 0, data: [] }));
-      await page.locator('.header-hall__input').press('Enter');
+      await page.locator('.book-tab .header-hall__input').press('Enter');
       await expect
         .poll(() => page.locator('.book-tab__page[data-tab="全部"] .lh-paged-list__empty-tip').textContent())
         .toBe('暂无书籍');
