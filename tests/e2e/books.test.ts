@@ -337,8 +337,10 @@ describe.runIf(present || process.env.CI)('books in Chromium', () => {
       });
     });
 
-    it('the shelf shows the book, and its detail opened from there has no word count', async () => {
-      await routerTo('/pages_center/bookshelf/index');
+    it('我的 → 我的书架 shows the book, and its detail opened from there has no word count', async () => {
+      await home(true);
+      await page.locator('.downs__item', { hasText: '我的' }).click();
+      await page.locator('.my__tile', { hasText: '我的书架' }).click();
       await waitTop('pages_center/bookshelf/index');
       const shelf = frame().locator('.book-shelf');
       await expect.poll(() => shelf.locator('.book-shelf__title').allInnerTexts()).toEqual(['滴天髓阐微']);
