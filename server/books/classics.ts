@@ -2,7 +2,7 @@
 // book tables hold: paragraphs of escaped HTML, the catalogue texts, the word count and the description.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import editorialData from './books.json';
 
 interface MetaChapter {
   title: string;
@@ -51,11 +51,8 @@ export interface Editorial {
   intros: Record<string, string>;
 }
 
-const EDITORIAL_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'books.json');
-
-export function readEditorial(file = EDITORIAL_FILE): Editorial {
-  return JSON.parse(fs.readFileSync(file, 'utf8')) as Editorial;
-}
+/** The order and introductions of the books here (imported, so that the server bundle carries them). */
+export const EDITORIAL: Editorial = editorialData;
 
 /** A stop on data that does not come out as the importer expects, naming the book and what was wrong. */
 export class ClassicsError extends Error {
@@ -195,7 +192,7 @@ export function readBook(dir: string, slug: string, intro: string): BookSource {
 }
 
 /** The books of a folder: those of the editorial order first, in that order, then any others by name. */
-export function readClassics(dir: string, editorial: Editorial = readEditorial()): BookSource[] {
+export function readClassics(dir: string, editorial: Editorial = EDITORIAL): BookSource[] {
   const found = fs
     .readdirSync(dir, { withFileTypes: true })
     .filter((e) => e.isDirectory() && fs.existsSync(path.join(dir, e.name, 'meta.json')))

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import type { Database } from 'better-sqlite3';
 import type { Queries } from '../queries';
-import { readClassics, readEditorial, type Editorial } from './classics';
+import { EDITORIAL, readClassics, type Editorial } from './classics';
 import { coverSvg } from './cover';
 
 export interface ImportSummary {
@@ -16,7 +16,7 @@ export function importBooks(
   db: Database,
   queries: Queries,
   dir: string,
-  editorial: Editorial = readEditorial(),
+  editorial: Editorial = EDITORIAL,
 ): ImportSummary {
   // read everything first, so that a stop leaves the tables as they were
   const sources = readClassics(dir, editorial);
