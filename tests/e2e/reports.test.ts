@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openPage, startServer } from './harness';
 
+const LUNCAI = 'pages/home/luncai';
+const HEPAN = 'pages/home/hepan';
 const LCINDEX = 'page_bazi/detail/lcindex';
 const HPINDEX = 'page_bazi/detail/hpindex';
 // The chart the form keeps for 张三丰李, 男, 2000/01/01 12:00 in 北京 (true solar 11:42:24).
@@ -36,67 +38,110 @@ describe('reports', () => {
     await server?.close();
   });
 
-  /** The chart input of the form's last chart, and the wealth report opened by route over it. */
-  async function openWealthReport(): Promise<void> {
+  /** The form with the last chart in "info", then 八字论财: the wealth input, pre-filled. */
+  async function openWealthInput(): Promise<void> {
     await page.goto(`${server.url}/`);
     await page.evaluate((info) => localStorage.setItem('info', JSON.stringify(info)), INFO);
     await page.goto(`${server.url}/`);
-    await expect.poll(() => page.locator('.birthplace__solar').textContent()).toBe('2000-1-1 11:42:24');
-    await page.getByRole('button', { name: '开始排盘' }).click();
-    await onTop(page, 'page_bazi/detail/index');
-    await page.evaluate(
-      (r) => (window as unknown as { __app: { routerTo(p: string): void } }).__app.routerTo(r),
-      `/${LCINDEX}`,
-    );
-    await onTop(page, LCINDEX);
+    await page.getByRole('button', { name: '八字论财' }).click();
+    await onTop(page, LUNCAI);
+    await expect
+      .poll(() => page.locator('.luncai .birthplace__solar').textContent())
+      .toBe('2000-1-1 11:42:24');
   }
 
-  it('论财: the report for the chart, with its own pillars, 格局 and 同党/异党 bar', async () => {
+  it('luncai: pre-filled from "info" with its 农历 row; 论财 opens the report of the form’s chart', async () => {
+    await openWealthInput();
+    const luncai = page.locator('.luncai');
+    expect(await luncai.locator('.chart-form__name').inputValue()).toBe('张三丰李');
+    expect(await luncai.locator('.luncai__lunar').textContent()).toBe('一九九九年冬月廿五 午时');
+
+    // a woman born 1985/02/18 01:30 in 北京 (no summer time in February)
+    await luncai.getByRole('tab', { name: '女' }).click();
+    await luncai.locator('.chart-form__row--date').click();
+    const picker = page.locator('.birth-picker');
+    for (const [col, text] of [
+      [0, '1985年'],
+      [1, '02月'],
+      [2, '18日'],
+      [3, '01时'],
+      [4, '30分'],
+    ] as const) {
+      await picker
+        .locator('.van-picker-column')
+        .nth(col)
+        .locator('.van-picker-column__item', { hasText: text })
+        .first()
+        .dispatchEvent('click');
+    }
+    await picker.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => luncai.locator('.chart-form__date').textContent()).toContain('1985/02/18 01:30');
+    await expect.poll(() => luncai.locator('.luncai__lunar').textContent()).toBe('一九八四年腊月廿九 丑时');
+    await expect
+      .poll(() => luncai.locator('.birthplace__solar').textContent())
+      .toMatch(/^1985-2-18 01:\d\d:\d\d$/);
+
+    const saves: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('addComposingsArchives')) saves.push(r.url());
+    });
     const asked = page.waitForRequest((r) => r.url().includes('/qtrv_h5_index/zonghe/'));
-    await openWealthReport();
+    await luncai.getByRole('button', { name: '论财', exact: true }).click();
+    await expect.poll(() => page.locator('.lh-toast').textContent()).toContain('排盘中,请稍后!');
+    await onTop(page, LCINDEX);
+    // the report took the wealth input's place
+    expect(await stack(page)).toEqual(['pages/index', LCINDEX]);
     const query = new URL((await asked).url()).searchParams;
     expect([
       query.get('username'),
+      query.get('gender'),
       query.get('y'),
       query.get('m'),
       query.get('d'),
       query.get('h'),
-      query.get('i'),
-    ]).toEqual(['张三丰李', '2000', '01', '1', '11', '42']);
-    expect(query.get('lDate')).toBe('一九九九年十一月廿五日 11:00-11:59午时');
+    ]).toEqual(['张三丰李', '0', '1985', '02', '18', '1']);
 
     const report = page.locator('.livelc');
     await expect.poll(() => report.locator('[data-card="命局综述"]').count()).toBe(1);
-    expect(await report.locator('[data-row="姓名"]').textContent()).toContain('张三丰李（男）');
-    expect(await texts(report.locator('[data-pillar]'))).toEqual(['己 卯', '丙 子', '戊 午', '戊 午']);
-    // 戊 in 子 (癸): 正财格; 土 5 + 火 5 of 14 = 71 %
-    expect(await report.locator('[data-fact="格局"]').textContent()).toBe('正财格');
-    expect(await report.locator('[data-fact="旺衰"]').textContent()).toBe('身强');
-    expect(await texts(report.locator('.livelc__party-label'))).toEqual(['同党 71%', '异党 29%']);
+    expect(await report.locator('[data-row="姓名"]').textContent()).toContain('张三丰李（女）');
+    expect(await report.locator('[data-row="性别"]').textContent()).toContain('女');
+    expect(await texts(report.locator('[data-pillar]'))).toEqual(['乙 丑', '戊 寅', '戊 子', '癸 丑']);
+    // 戊 in 寅 (甲): 七杀格; 土 7 + 火 1 of 18 = 44 %
+    expect(await report.locator('[data-fact="格局"]').textContent()).toBe('七杀格');
+    expect(await report.locator('[data-fact="旺衰"]').textContent()).toBe('身弱');
+    expect(await texts(report.locator('.livelc__party-label'))).toEqual(['同党 44%', '异党 56%']);
     const bar = report.locator('.livelc__party-bar');
     const filled = await bar
       .locator('.van-progress__portion')
       .evaluate((e) => e.getBoundingClientRect().width);
     const whole = await bar.evaluate((e) => e.getBoundingClientRect().width);
-    expect(filled / whole).toBeCloseTo(0.71, 2);
+    expect(filled / whole).toBeCloseTo(0.44, 2);
     expect(
       await bar.locator('.van-progress__portion').evaluate((e) => getComputedStyle(e).backgroundColor),
     ).toBe('rgb(255, 94, 83)');
-    expect(await report.locator('.livelc__ming').textContent()).toBe('土命');
+    expect(await report.locator('.livelc__ming').textContent()).toBe('金命');
     expect(await texts(report.locator('[data-section]'))).toHaveLength(6);
     expect(await report.locator('[data-section="事业分析"]').textContent()).toContain(
-      '该命局戊土生于子月，格局: 正财格',
+      '该命局戊土生于寅月，格局: 七杀格',
     );
-    // the 基本信息 block of the chart stays above the report
+    // the 基本信息 block of the chart stays above the report; no loading is left; nothing was saved
     expect(await page.locator('.report-screen .main-detail').count()).toBe(1);
+    await expect.poll(() => page.locator('.lh-toast').count()).toBe(0);
+    expect(saves).toEqual([]);
+
+    // back returns to the form
+    await page.goBack();
+    await onTop(page, 'pages/index');
   });
 
-  it('合盘: both cards, the 纳音参数 lines with 相同/不相同, and six scores adding up to 总分', async () => {
-    await page.evaluate(
-      (r) => (window as unknown as { __app: { routerTo(p: string): void } }).__app.routerTo(r),
-      `/${HPINDEX}`,
-    );
+  it('hepan: 开始合盘 opens the report with both cards, the 纳音参数 lines with 相同/不相同, and six scores adding up to 总分', async () => {
+    await page.goto(`${server.url}/`);
+    await page.getByRole('button', { name: '婚姻合盘' }).click();
+    await onTop(page, HEPAN);
+    expect(await page.locator('.hepan__heading').textContent()).toBe('八字和盘');
+    await page.getByRole('button', { name: '开始合盘' }).click();
     await onTop(page, HPINDEX);
+    expect(await stack(page)).toEqual(['pages/index', HPINDEX]);
     const report = page.locator('.livehp');
     await expect.poll(() => report.locator('[data-section]').count()).toBe(10);
     expect(await texts(report.locator('[data-field="姓名"]'))).toEqual(['林晨（先得子）', '苏晴（先得子）']);
@@ -148,13 +193,16 @@ describe('reports', () => {
         (r) => r.url().includes(pattern.split('**')[1]) && r.status() === 500,
       );
       try {
-        if (route === LCINDEX) await openWealthReport();
-        else {
-          await page.evaluate(
-            (r) => (window as unknown as { __app: { routerTo(p: string): void } }).__app.routerTo(r),
-            `/${route}`,
-          );
-          await onTop(page, route);
+        if (route === LCINDEX) {
+          await openWealthInput();
+          await page.getByRole('button', { name: '论财', exact: true }).click();
+          await onTop(page, LCINDEX);
+        } else {
+          await page.goto(`${server.url}/`);
+          await page.getByRole('button', { name: '婚姻合盘' }).click();
+          await onTop(page, HEPAN);
+          await page.getByRole('button', { name: '开始合盘' }).click();
+          await onTop(page, HPINDEX);
         }
         await answered;
         const screen = page.locator('.report-screen').last();

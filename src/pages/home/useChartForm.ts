@@ -4,6 +4,7 @@
 import { computed, nextTick, reactive, ref, watch, type Ref } from 'vue';
 import { loadRegionTable } from '@/astronomy/engine';
 import { calendarLib } from '@/calendar';
+import { cutGraphemes } from '@/common/utils/text';
 import { $utils } from '@/common/utils/tools';
 import { getStorageSync, hideLoading, setStorageSync, showLoading, showToast } from '@/platform';
 import { formatDateTime } from '@/tool/helpers';
@@ -93,8 +94,10 @@ export function useChartForm(picker: Ref<PlacePicker | null | undefined>) {
   let engineLoad: Promise<void> | null = null;
   /** The engine's series and the place table; a failed load is tried again on the next call. */
   function loadEngine(): Promise<void> {
+    // Only a new load says "loading": a later refresh awaits the finished one without undoing "ready".
+    if (engineLoad) return engineLoad;
     engine.value = 'loading';
-    engineLoad ??= Promise.all([calendarLib.load(), loadRegionTable()]).then(
+    engineLoad = Promise.all([calendarLib.load(), loadRegionTable()]).then(
       () => {
         engine.value = 'ready';
       },
@@ -317,5 +320,30 @@ export function tapGuard(ms = 300): (fn: () => void) => void {
     if (now - last < ms) return;
     last = now;
     fn();
+  };
+}
+
+/**
+ * The handlers of a name box that takes `chars` characters as a person sees them (an emoji is one), never
+ * cut inside one; a name being composed with an input method is cut once it is committed.
+ */
+export function useNameBox(name: Ref<string>, chars = 5) {
+  let composing = false;
+  function onInput(event: Event): void {
+    const box = event.target as HTMLInputElement;
+    if (composing) return;
+    const cut = cutGraphemes(box.value, chars);
+    if (cut !== box.value) box.value = cut;
+    name.value = cut;
+  }
+  return {
+    onInput,
+    onCompositionStart(): void {
+      composing = true;
+    },
+    onCompositionEnd(event: Event): void {
+      composing = false;
+      onInput(event);
+    },
   };
 }
