@@ -181,11 +181,12 @@ function parsesCss(read: StyleReader): boolean {
 type Purifier = ReturnType<typeof DOMPurify>;
 let purifier: Purifier | null | undefined;
 
-// Some DOM implementations let scripts and handlers through DOMPurify untouched; check once.
-const PROBE = '<img src="x" onerror="y"><script>z</script><a href="javascript:q">w</a>';
+// Some DOM implementations let scripts through DOMPurify untouched; check once. The probe holds no
+// handler attribute: a browser reports one under the page's content policy even in an inert document.
+const PROBE = '<script>z</script><a href="javascript:q">w</a><iframe src="x"></iframe>';
 function works(p: Purifier): boolean {
   const out = String(p.sanitize(PROBE, { ALLOWED_TAGS, ALLOWED_ATTR }));
-  return p.isSupported && !/onerror|<script|javascript:/i.test(out);
+  return p.isSupported && !/<script|javascript:|<iframe/i.test(out);
 }
 
 function instance(): Purifier | null {

@@ -15,8 +15,8 @@ if (!present && !process.env.CI)
 
 const DETAIL = 'pages_book/book_detial/index';
 // Chromium reports a handler attribute under the page's CSP as soon as any HTML holding one is parsed,
-// even in an inert document: the sanitiser's own first check parses one, as does the attack below. The
-// handler never runs; the report is not an error of the app.
+// even in an inert document, as the attack below does. The handler never runs; the report is not an
+// error of the app.
 const appErrors = (errors: string[]) =>
   errors.filter((e) => !/^Executing inline event handler violates/.test(e));
 const READER = 'pages_book/reader/index';

@@ -48,6 +48,12 @@ const clean = (html: string) =>
   );
 
 describe('sanitizeHtml in Chromium', () => {
+  // Runs first: the sanitiser checks itself on first use, and that check must not trip the page's policy.
+  it("starts up under the page's content policy without a console report", async () => {
+    expect(await clean('<p><b>正文</b></p>')).toBe('<p><b>正文</b></p>');
+    expect(opened.consoleErrors).toEqual([]);
+  });
+
   it.each([
     ['<p>a<script>alert(1)</script></p>', '<p>a</p>'],
     ['<img src="https://h/x.png" onerror="alert(1)">', '<img src="https://h/x.png">'],
