@@ -187,13 +187,12 @@ export const ICONS: Record<string, string> = {
 };
 
 /** Pictures of the demo goods: a round badge with one character. */
-export function goodsLogo(n: number, mark: string, colour: string): string {
+export function goodsLogo(mark: string, colour: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96">` +
     `<rect width="96" height="96" rx="18" fill="${colour}"/>` +
     `<circle cx="48" cy="48" r="32" fill="none" stroke="#f8d781" stroke-width="3"/>` +
     `<text x="48" y="60" text-anchor="middle" font-family="serif" font-size="36" fill="#f8d781">${mark}</text>` +
-    `<text x="84" y="88" text-anchor="end" font-family="sans-serif" font-size="10" fill="#f8d781" opacity=".6">${n}</text>` +
     `</svg>`
   );
 }

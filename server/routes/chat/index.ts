@@ -210,7 +210,7 @@ export async function chatRoutes(app: FastifyInstance, opts: ChatOptions): Promi
     const n = Number(/^(\d)\.svg$/.exec(request.params.file)?.[1]);
     const badge = GOODS_BADGES[n - 1];
     if (!badge) return reply.code(404).send(refuse('not found'));
-    return sendSvg(reply, goodsLogo(n, badge[0], badge[1]));
+    return sendSvg(reply, goodsLogo(badge[0], badge[1]));
   });
   app.get(`${ASSETS}/audio/ring.wav`, async (_request, reply) =>
     reply.header('content-type', 'audio/wav').header('cache-control', 'public, max-age=86400').send(ring),

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  build_url,
-  displayAddress,
-  isChatAddress,
-  onChatHost,
-  type AddressContext,
-  type TokenList,
-} from './address';
+import { isChatAddress, onChatHost } from '@/common/api/kefuHost';
+import { build_url, displayAddress, type AddressContext, type TokenList } from './address';
 
 const ctx = (
   over: Partial<AddressContext['config']> = {},

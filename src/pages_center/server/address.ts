@@ -1,5 +1,7 @@
 // The chat's addresses, all on the chat host: the socket, "initialize", uploads, the ring, resources.
-// Tokens go only there: an address the server names on another host or scheme is not used.
+// Tokens go only there: an address the server names on another host or scheme is not used
+// (common/api/kefuHost.ts).
+import { WEB } from '@/common/api/kefuHost';
 
 export interface AddressConfig {
   wss_switch?: unknown;
@@ -55,22 +57,6 @@ export function build_url(ctx: AddressContext, kind: AddressKind = 'ws', resPath
         : `${chatOrigin}/assets/addons/kefu${resPath}`;
     default:
       return chatOrigin;
-  }
-}
-
-const WEB = /^https?:\/\//i;
-
-/** A server-named address: one without a scheme is taken on the chat host. */
-export function onChatHost(address: string, chatOrigin: string): string {
-  return WEB.test(address) ? address : chatOrigin + (address.startsWith('/') ? '' : '/') + address;
-}
-
-/** True when the address is on the chat host with the chat host's scheme: only then may tokens go there. */
-export function isChatAddress(address: string, chatOrigin: string): boolean {
-  try {
-    return new URL(address, chatOrigin).origin === new URL(chatOrigin).origin;
-  } catch {
-    return false;
   }
 }
 
