@@ -85,8 +85,12 @@ async function openChat(): Promise<Opened> {
   });
   page.on('pageerror', (e) => opened.errors.push(String(e)));
   page.on('console', (m) => {
-    // a refused ring is expected in a browser without a gesture; it is logged as a warning
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) opened.errors.push(m.text());
+    // Chromium reports every on… attribute it parses under the page's CSP, even in the sanitiser's
+    // inert documents, where it runs nothing; a refused ring is logged as a warning, not an error
+    const text = m.text();
+    if (m.type() === 'error' && !/Failed to load resource|Executing inline event handler/.test(text)) {
+      opened.errors.push(text);
+    }
   });
   await page.clock.install();
   // every text the status strip shows, in order, however briefly
@@ -307,6 +311,8 @@ describe('customer-service chat', () => {
         await halt();
         await page.clock.runFor(3000);
         await page.waitForFunction(() => window.__strips.some((t) => t.startsWith('重连')));
+        // the page's socket events reach the test a little after the page opened the socket
+        await expect.poll(() => opened.sockets.length).toBe(2);
       }
       const before = opened.sockets.length;
       await page.evaluate(() => window.__app.reLaunch('/pages/index'));
