@@ -17,6 +17,8 @@ const { app, url } = await startApp({
   distDir: hasApp ? distDir : null,
   // The load comes from one address, far past the bounds a real client meets.
   limits: RELAXED_LIMITS,
+  // the chat load bench plays an agent
+  chatAgentKey: process.env.CHAT_AGENT_KEY ?? '',
 });
 const tokens = Array.from({ length: Number(process.env.BENCH_USERS) || 0 }, (_, i) => {
   const user = app.queries.users.create({ mobile: `139${String(i).padStart(8, '0')}` });

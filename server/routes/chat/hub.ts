@@ -25,6 +25,8 @@ interface Connection {
   agentId: string;
   lastSeen: number;
   commands: number[];
+  /** the agent serving this visitor socket's conversation, once known */
+  csr: string;
 }
 
 interface Agent {
@@ -122,7 +124,15 @@ export class ChatHub {
   }
 
   private connection(socket: WebSocket, viewer: Viewer, visitorId: number, agentId: string): Connection {
-    const conn: Connection = { socket, viewer, visitorId, agentId, lastSeen: this.now(), commands: [] };
+    const conn: Connection = {
+      socket,
+      viewer,
+      visitorId,
+      agentId,
+      lastSeen: this.now(),
+      commands: [],
+      csr: '',
+    };
     socket.on('message', (raw, isBinary) => {
       conn.lastSeen = this.now();
       if (isBinary || this.stopped) return;
@@ -275,10 +285,7 @@ export class ChatHub {
     if (chosen) return chosen;
     const load = (a: Agent) => {
       let n = 0;
-      for (const set of this.visitors.values()) {
-        const first = set.values().next().value as Connection | undefined;
-        if (first && this.q.chatSessions.findByVisitor(first.visitorId)?.csr === a.id) n++;
-      }
+      for (const set of this.visitors.values()) if ([...set].some((c) => c.csr === a.id)) n++;
       return n;
     };
     const ready = online.filter((a) => a.status === AGENT_STATUS_ONLINE);
@@ -298,6 +305,7 @@ export class ChatHub {
       });
       return;
     }
+    conn.csr = agent.id;
     if (session.csr !== agent.id) {
       this.q.chatSessions.setCsr(session.id, agent.id, now);
       this.q.chatMessages.add(
@@ -456,6 +464,7 @@ export class ChatHub {
         }
         const now = this.now();
         this.q.chatSessions.setCsr(s.id, target.id, now);
+        for (const c of this.visitors.get(s.visitor_id) ?? []) c.csr = target.id;
         const row = this.q.chatMessages.add(
           {
             sessionId: s.id,
