@@ -24,7 +24,7 @@ export interface ChatReply<T = unknown> {
 }
 
 /** GET of "initialize" with the visitor's credentials. */
-export function initialize(
+export async function initialize(
   url: string,
   fields: { token: string; kefu_tourists_token: string; fixed_csr: string },
 ): Promise<HttpResponse<ChatReply<Record<string, unknown>>>> {
@@ -32,7 +32,7 @@ export function initialize(
 }
 
 /** GET of a toolbar entry's `data_api` (the goods or order list). */
-export function fetchChoiceList(
+export async function fetchChoiceList(
   dataApi: string,
   fields: Record<string, string>,
 ): Promise<HttpResponse<ChatReply<unknown>>> {
@@ -40,7 +40,7 @@ export function fetchChoiceList(
 }
 
 /** Multipart upload of one picture under the field "file"; the reply is JSON text. */
-export function uploadPicture(
+export async function uploadPicture(
   address: string,
   file: Blob,
   formData: Record<string, string | number>,
