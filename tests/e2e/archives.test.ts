@@ -127,6 +127,19 @@ describe('archives', () => {
       expect.stringMatching(/^男 2000-1-1 11:\d\d:\d\d$/),
     ]);
     expect(await list().locator('.archives__fab').count()).toBe(2);
+    // nothing floats over the letter index: each letter takes taps across its whole width
+    const covered = await page.$$eval('.archives__index-letter', (letters) =>
+      letters.flatMap((el) => {
+        const box = el.getBoundingClientRect();
+        const y = box.top + box.height / 2;
+        return [box.left + 1, box.right - 1]
+          .map((x) => document.elementFromPoint(x, y))
+          .some((hit) => hit !== el)
+          ? [el.textContent?.trim()]
+          : [];
+      }),
+    );
+    expect(covered).toEqual([]);
   });
 
   it('finds a person by name and by birth year, and the filter icon shows all again', async () => {
