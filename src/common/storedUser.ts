@@ -18,3 +18,9 @@ export function readStoredUser(): StoredUser | false {
   const value = $utils.localData(2, 'user');
   return isUserRecord(value) ? value : false;
 }
+
+/** The stored user's id, undefined when signed out (a messaging-platform sign-in stores user_id and no id). */
+export function storedUserId(): number | string | undefined {
+  const user = readStoredUser();
+  return user ? (user.id ?? user.user_id) : undefined;
+}
