@@ -10,24 +10,6 @@ import { REPO_DIR } from '../../server/settings';
 import { lastCodeSentTo } from '../../server/test-support';
 import { launchBrowser, openPage, startServer } from './harness';
 
-declare global {
-  interface Window {
-    __stack: string[];
-    __app: {
-      routerTo(path?: string, args?: object): void;
-      reLaunch(url: string): Promise<boolean>;
-      ajax: {
-        request(o: {
-          url: string;
-          type: string;
-          data?: object;
-          eCallback?: (d: unknown) => void;
-        }): Promise<void>;
-      };
-    };
-  }
-}
-
 const ONE_TAP = { mobile: '13800138000', code: '246810' };
 
 let distDir: string;

@@ -8,14 +8,11 @@ import { openPage, startServer } from './harness';
 const CHART = 'page_bazi/detail/index';
 const EDITOR = 'pages_recode/editnav/index';
 
-const stack = (page: Page) => page.evaluate(() => (window as unknown as { __stack: string[] }).__stack);
+const stack = (page: Page) => page.evaluate(() => window.__stack);
 const texts = (l: Locator) => l.evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
 
 async function waitTop(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(
-    (want) => (window as unknown as { __stack: string[] }).__stack.at(-1) === want,
-    path,
-  );
+  await page.waitForFunction((want) => window.__stack.at(-1) === want, path);
 }
 
 /** What tab 1 shows: each bucket's letter with the names of its cards. */
@@ -112,7 +109,7 @@ describe('archives', () => {
       await waitTop(page, CHART);
       if (name === '张三')
         formYangli = (await page.locator('[data-test="yangli"]').first().textContent()) ?? '';
-      await page.evaluate(() => (window as unknown as { __app: { routerTo(): void } }).__app.routerTo());
+      await page.evaluate(() => window.__app.routerTo());
       await waitTop(page, 'pages/index');
     }
     await expect.poll(() => server.app.queries.archives.listOfUser(userId).length).toBe(3);
@@ -251,7 +248,7 @@ describe('archives', () => {
     await page.locator('.group-editor__rename input').fill('好友');
     await page.locator('.group-editor__rename').getByRole('button', { name: '确定' }).click();
     await expect.poll(groupRows).toEqual(['好友', '亲人']);
-    await page.evaluate(() => (window as unknown as { __app: { routerTo(): void } }).__app.routerTo());
+    await page.evaluate(() => window.__app.routerTo());
     await waitTop(page, 'pages/index');
     await expect.poll(() => texts(list().locator('.header-hall__tab'))).toEqual(['全部', '好友', '亲人']);
 

@@ -7,6 +7,25 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startApp, type AppOptions } from '../../server/app';
 import { RELAXED_LIMITS, REPO_DIR } from '../../server/settings';
 
+/** What the app puts on `window` for the browser tests: the route stack and a few app services. */
+declare global {
+  interface Window {
+    __stack: string[];
+    __app: {
+      routerTo(path?: string, args?: object): void;
+      reLaunch(url: string): Promise<boolean>;
+      ajax: {
+        request(o: {
+          url: string;
+          type: string;
+          data?: object;
+          eCallback?: (d: unknown) => void;
+        }): Promise<void>;
+      };
+    };
+  }
+}
+
 export const DIST_DIR = path.join(REPO_DIR, 'dist');
 
 /**

@@ -3,24 +3,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, startServer } from './harness';
 
-declare global {
-  interface Window {
-    __stack: string[];
-    __app: {
-      routerTo(path?: string, args?: object): void;
-      reLaunch(url: string): Promise<boolean>;
-      ajax: {
-        request(o: {
-          url: string;
-          type: string;
-          data?: object;
-          eCallback?: (d: unknown) => void;
-        }): Promise<void>;
-      };
-    };
-  }
-}
-
 let server: Awaited<ReturnType<typeof startServer>>;
 let opened: Awaited<ReturnType<typeof openPage>> | undefined;
 
