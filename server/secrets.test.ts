@@ -1,14 +1,7 @@
 // Codes and tokens travel only where they must: an SMS code only into the outbox file, a token or a
 // platform code only into the one reply that hands it out, and none of them into a log line.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  createTestServer,
-  form,
-  FORM_HEADERS,
-  lastCodeSentTo,
-  readOutbox,
-  type TestServer,
-} from './test-support';
+import { createTestServer, lastCodeSentTo, postForm, readOutbox, type TestServer } from './test-support';
 
 const BASE = '/api/quorbend/';
 
@@ -27,13 +20,7 @@ afterAll(async () => {
 });
 
 async function post(url: string, fields: Record<string, string>) {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url,
-    headers: FORM_HEADERS,
-    payload: form(fields),
-  });
-  const body = reply.json() as { code: number; data: Record<string, unknown> | null };
+  const body = await postForm(server.app, url, fields);
   replies.push({ url, body });
   return body;
 }

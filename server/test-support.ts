@@ -46,6 +46,30 @@ export function form(fields: Record<string, string>): string {
 
 export const FORM_HEADERS = { 'content-type': 'application/x-www-form-urlencoded' };
 
+export interface Envelope<T = Record<string, unknown> | null> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+/** POSTs form fields through `inject` and gives the reply's envelope; a status other than 200 throws. */
+export async function postForm<T = Record<string, unknown> | null>(
+  app: FastifyInstance,
+  url: string,
+  fields: Record<string, string>,
+  remoteAddress?: string,
+): Promise<Envelope<T>> {
+  const reply = await app.inject({
+    method: 'POST',
+    url,
+    headers: FORM_HEADERS,
+    payload: form(fields),
+    remoteAddress,
+  });
+  if (reply.statusCode !== 200) throw new Error(`${url} answered ${reply.statusCode}: ${reply.body}`);
+  return reply.json() as Envelope<T>;
+}
+
 export interface OutboxLine {
   mobile: string;
   code: string;

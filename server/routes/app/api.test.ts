@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   createTestServer,
-  form,
-  FORM_HEADERS,
   lastCodeSentTo,
+  postForm,
   signedInUser,
   type TestServer,
 } from '../../test-support';
@@ -26,16 +25,7 @@ beforeEach(() => {
   me = signedInUser(server.app, freshMobile());
 });
 
-async function post(url: string, fields: Record<string, string>) {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url,
-    headers: FORM_HEADERS,
-    payload: form(fields),
-  });
-  expect(reply.statusCode).toBe(200);
-  return reply.json() as { code: number; msg: string; data: unknown };
-}
+const post = (url: string, fields: Record<string, string>) => postForm<unknown>(server.app, url, fields);
 
 async function codeFor(mobile: string): Promise<string> {
   expect((await post(SEND, { mobile, event: 'login' })).code).toBe(1);

@@ -1,12 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createTestServer,
-  form,
-  FORM_HEADERS,
-  lastCodeSentTo,
-  readOutbox,
-  type TestServer,
-} from '../../test-support';
+import { createTestServer, lastCodeSentTo, postForm, readOutbox, type TestServer } from '../../test-support';
 
 const SEND = '/api/quorbend/personal/sendSms';
 const LOGIN = '/api/quorbend/personal/loginCode';
@@ -39,14 +32,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function post(url: string, fields: Record<string, string>, remoteAddress = clientIp) {
-  return server.app
-    .inject({ method: 'POST', url, headers: FORM_HEADERS, payload: form(fields), remoteAddress })
-    .then((reply) => {
-      expect(reply.statusCode).toBe(200);
-      return reply.json() as { code: number; msg: string; data: Record<string, unknown> | null };
-    });
-}
+const post = (url: string, fields: Record<string, string>, remoteAddress = clientIp) =>
+  postForm(server.app, url, fields, remoteAddress);
 
 const send = (mobile: string, ip?: string) => post(SEND, { mobile, event: 'login' }, ip);
 const login = (mobile: string, code: string) => post(LOGIN, { mobile, code });
@@ -137,22 +124,12 @@ describe('personal/sendSms', () => {
       },
     });
     try {
-      const reply = await failing.app.inject({
-        method: 'POST',
-        url: SEND,
-        headers: FORM_HEADERS,
-        payload: form({ mobile: '13800001111', event: 'login' }),
-      });
-      expect(reply.json()).toMatchObject({ code: 40001, msg: expect.stringMatching(/发送失败/) });
+      const reply = await postForm(failing.app, SEND, { mobile: '13800001111', event: 'login' });
+      expect(reply).toMatchObject({ code: 40001, msg: expect.stringMatching(/发送失败/) });
       expect(failing.app.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0);
       // not sent, so no resend wait either
-      const again = await failing.app.inject({
-        method: 'POST',
-        url: SEND,
-        headers: FORM_HEADERS,
-        payload: form({ mobile: '13800001111', event: 'login' }),
-      });
-      expect(again.json().msg).toMatch(/发送失败/);
+      const again = await postForm(failing.app, SEND, { mobile: '13800001111', event: 'login' });
+      expect(again.msg).toMatch(/发送失败/);
     } finally {
       await failing.close();
     }
@@ -280,13 +257,8 @@ describe('personal/loginCode', () => {
   it('refuses the one-tap pair when the server has none', async () => {
     const plain = await createTestServer();
     try {
-      const reply = await plain.app.inject({
-        method: 'POST',
-        url: LOGIN,
-        headers: FORM_HEADERS,
-        payload: form({ mobile: '13812345678', code: '246810' }),
-      });
-      expect(reply.json()).toMatchObject({ code: 40001, data: null });
+      const reply = await postForm(plain.app, LOGIN, { mobile: '13812345678', code: '246810' });
+      expect(reply).toMatchObject({ code: 40001, data: null });
       expect(plain.app.queries.users.findByMobile('13812345678')).toBeUndefined();
     } finally {
       await plain.close();

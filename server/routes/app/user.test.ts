@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createTestServer, form, FORM_HEADERS, signedInUser, type TestServer } from '../../test-support';
+import { createTestServer, postForm, signedInUser, type TestServer } from '../../test-support';
 
 const PLATFORM_LOGIN = '/platform/login';
 const SIGN_IN = '/api/quorbend/user/oauthMiniUser';
@@ -16,16 +16,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function post(url: string, fields: Record<string, string>) {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url,
-    headers: FORM_HEADERS,
-    payload: form(fields),
-  });
-  expect(reply.statusCode).toBe(200);
-  return reply.json() as { code: number; msg: string; data: Record<string, unknown> | null };
-}
+const post = (url: string, fields: Record<string, string>) => postForm(server.app, url, fields);
 
 let devices = 0;
 /** A device secret as the browser makes one: 32 random bytes, base64url. */
