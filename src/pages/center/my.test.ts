@@ -47,6 +47,13 @@ async function firstVisit() {
   await settle();
 }
 const stack = () => pages.map((p) => p.route.path);
+async function tap(entry: string) {
+  await wrapper
+    .findAll('button')
+    .find((b) => b.text() === entry)!
+    .trigger('click');
+  await settle();
+}
 
 beforeEach(() => {
   localStorage.clear();
@@ -87,11 +94,7 @@ describe('personal centre', () => {
     async (name) => {
       await open(null);
       await firstVisit();
-      await wrapper
-        .findAll('button')
-        .find((b) => b.text() === name)!
-        .trigger('click');
-      await settle();
+      await tap(name);
       expect(overlay.value).toMatchObject({ kind: 'toast', title: '请登录后操作', icon: 'success' });
       expect(stack()).toEqual(['pages/index']);
     },
@@ -106,11 +109,7 @@ describe('personal centre', () => {
   ])('signed in, %s opens %s', async (name, route) => {
     await open(JSON.stringify(CODE_USER));
     await firstVisit();
-    await wrapper
-      .findAll('button')
-      .find((b) => b.text() === name)!
-      .trigger('click');
-    await settle();
+    await tap(name);
     expect(stack()).toEqual(['pages/index', route]);
   });
 
