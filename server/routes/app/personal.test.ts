@@ -1,5 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestServer, lastCodeSentTo, postForm, readOutbox, type TestServer } from '../../test-support';
+import {
+  createTestServer,
+  lastCodeSentTo,
+  postForm,
+  readOutbox,
+  signedInUser,
+  type TestServer,
+} from '../../test-support';
 
 const SEND = '/api/quorbend/personal/sendSms';
 const LOGIN = '/api/quorbend/personal/loginCode';
@@ -273,4 +280,58 @@ describe('personal/loginCode', () => {
     expect(await post(SIGN_OUT, { token })).toMatchObject({ code: -1, data: null });
     expect(server.app.queries.tokens.lookup(token).status).toBe('unknown');
   });
+});
+
+describe('account routes and bodies of the wrong shape', () => {
+  // A valid token where the route needs one, so that the fields themselves are what is refused.
+  const routes: Array<[string, (token: string) => Record<string, unknown>]> = [
+    [SEND, () => ({ mobile: ['13700000001'], event: 'login' })],
+    [LOGIN, () => ({ mobile: 13812345678, code: 246810 })],
+    ['/api/quorbend/user/oauthMiniUser', () => ({ code: ['a'.repeat(32)], rawData: { nickName: '甲' } })],
+    ['/api/quorbend/api/new_update_mobile', (token) => ({ token, mobile: 13900000001, code: [123456] })],
+    ['/platform/login', () => ({ secret: ['a'.repeat(40)] })],
+  ];
+  const counts = () =>
+    ['users', 'tokens', 'sms_codes', 'platform_identities', 'platform_codes'].map((table) =>
+      server.app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get(),
+    );
+
+  it.each(routes)(
+    '%s: fields that are not single texts get 40001, a broken body a refusal; nothing changes',
+    async (url, fields) => {
+      const mobile = freshMobile();
+      const me = signedInUser(server.app, mobile);
+      const inject = (contentType: string, payload: string) =>
+        server.app.inject({
+          method: 'POST',
+          url,
+          headers: { 'content-type': contentType },
+          payload,
+          remoteAddress: clientIp,
+        });
+      const before = counts();
+      const outbox = readOutbox(server.dataDir).length;
+
+      const typed = await inject('application/json', JSON.stringify(fields(me.token)));
+      expect(typed.json()).toMatchObject({ code: 40001, data: null });
+      // a field sent twice in a form arrives as a list
+      const form = Object.entries(fields(me.token)).flatMap(([key, value]) =>
+        [value, value].flat().map((v) => [key, typeof v === 'object' ? JSON.stringify(v) : String(v)]),
+      );
+      const repeated = await inject(
+        'application/x-www-form-urlencoded',
+        new URLSearchParams(form).toString(),
+      );
+      expect(repeated.json()).toMatchObject({ code: 40001, data: null });
+      const broken = await inject('application/json', `{"token": "${me.token}", "mobile": `);
+      expect(broken.statusCode).toBe(400);
+      expect([0, 1]).not.toContain(broken.json().code);
+
+      expect(counts()).toEqual(before);
+      expect(readOutbox(server.dataDir)).toHaveLength(outbox);
+      expect(server.app.queries.users.findById(me.userId)?.mobile).toBe(
+        `139${String(numbers).padStart(8, '0')}`,
+      );
+    },
+  );
 });
