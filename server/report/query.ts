@@ -6,6 +6,10 @@ export const FIRST_YEAR = 1900;
 export const LAST_YEAR = 2100;
 const ELEMENTS = ['金', '木', '水', '火', '土'];
 const MAX_NAME_CHARS = 20;
+/** No value the app writes comes near this; anything longer is refused rather than carried along. */
+export const MAX_VALUE_CHARS = 64;
+/** The wealth query's counts: whole numbers the app computes, read by no rule here but refused when absurd. */
+const COUNT_KEYS = ['cY', 'cM', 'cD', 'cH', 'start_term', 'end_term'] as const;
 
 /** The wealth query's keys, all required. */
 export const WEALTH_KEYS = [
@@ -121,8 +125,13 @@ function readBirth(
   return { ok: true, value: { year: y, month: m, day: d, hour: h, minute: mi } };
 }
 
-function missing(params: Map<string, string>, keys: readonly string[]): string | undefined {
-  return keys.find((k) => !params.has(k));
+/** The first refusal of a query's keys: a key that is absent, or a value longer than any the app writes. */
+function keysRefusal(params: Map<string, string>, keys: readonly string[]): string | undefined {
+  const absent = keys.find((k) => !params.has(k));
+  if (absent) return `缺少参数 ${absent}`;
+  const long = keys.find((k) => [...params.get(k)!].length > MAX_VALUE_CHARS);
+  if (long) return `参数 ${long} 过长`;
+  return undefined;
 }
 
 export interface WealthQuery {
@@ -135,8 +144,10 @@ export interface WealthQuery {
 }
 
 export function readWealthQuery(params: Map<string, string>): Read<WealthQuery> {
-  const absent = missing(params, WEALTH_KEYS);
-  if (absent) return refuse(`缺少参数 ${absent}`);
+  const refusal = keysRefusal(params, WEALTH_KEYS);
+  if (refusal) return refuse(refusal);
+  const badCount = COUNT_KEYS.find((k) => readDigits(params.get(k), 15) === null);
+  if (badCount) return refuse(`参数 ${badCount} 有误`);
   const name = readName(params.get('username'), '姓名');
   if (!name.ok) return name;
   const gender = params.get('gender')!.trim();
@@ -178,8 +189,8 @@ export interface MarriageQuery {
 }
 
 export function readMarriageQuery(params: Map<string, string>): Read<MarriageQuery> {
-  const absent = missing(params, MARRIAGE_KEYS);
-  if (absent) return refuse(`缺少参数 ${absent}`);
+  const refusal = keysRefusal(params, MARRIAGE_KEYS);
+  if (refusal) return refuse(refusal);
   const people: Person[] = [];
   for (const [suffix, who] of [
     ['', '男方'],

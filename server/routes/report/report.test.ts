@@ -133,6 +133,11 @@ describe('GET /qtrv_h5_index/zonghe/', () => {
     ['a gender of 2', withKey(RAW, 'gender', '2')],
     ['a sect of 3', withKey(RAW, 'sect', '3')],
     ['an unknown element', withKey(RAW, 'selYongshen', '风')],
+    ['a count that is no number', withKey(RAW, 'cY', 'abc')],
+    ['a negative count', withKey(RAW, 'start_term', '-5')],
+    ['a name over 20 characters', withKey(RAW, 'username', '张'.repeat(21))],
+    ['a very long name', withKey(RAW, 'username', '张'.repeat(2000))],
+    ['a very long term text', withKey(RAW, 'lDate', '一'.repeat(65))],
     ['no query at all', ''],
   ])('answers 400 with a msg for %s', async (_what, query) => {
     const res = await get('/qtrv_h5_index/zonghe/' + encoded(query || '?'));
@@ -202,6 +207,7 @@ describe('GET /qtrv_h5_index/hehun/', () => {
     ['a date that does not exist', withKey(withKey(PAIR, 'month_a', '4'), 'day_a', '31')],
     ['a year before 1900', withKey(PAIR, 'year', '1899')],
     ['an hour of 25', withKey(PAIR, 't_ime_a', '25')],
+    ['a very long name', withKey(PAIR, 'user_a', '苏'.repeat(2000))],
   ])('answers 400 with a msg for %s', async (_what, query) => {
     const res = await get('/qtrv_h5_index/hehun/' + encoded(query));
     expect(res.statusCode).toBe(400);
