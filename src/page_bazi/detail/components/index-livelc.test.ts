@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { calendarLib } from '@/calendar';
 import { fetchWealthReport } from '@/common/api/report';
+import { overlay } from '@/platform/overlay';
 import { useChartInputStore } from '@/store/chartInput';
 import { pullChart } from '../testChart';
 import IndexLivelc from './index-livelc.vue';
@@ -77,7 +78,10 @@ describe('the wealth report body', () => {
     expect(w!.findAll('[data-pillar]').map((p) => p.text())).toEqual(['辛 未', '丙 申', '丙 寅', '戊 戌']);
     expect(w!.findAll('[data-star]').map((p) => p.text())).toEqual(['正财', '比肩', '元女', '食神']);
     expect(w!.find('.livelc__sentence').text()).toBe('该命局丙火生于申月，格局: 偏财格');
-    expect(w!.find('.livelc__remark').text()).toBe('（*该命局丙火生于申月，格局:偏财格）');
+    expect(w!.findAll('.livelc__remark').map((r) => r.text())).toEqual([
+      '（*该命局丙火生于申月，格局:偏财格',
+      '（*该命局丙火生于申月，格局:偏财格',
+    ]);
   });
 
   it('shows the six sections as sanitised rich text, the screen’s paragraph for an empty field', async () => {
@@ -143,13 +147,25 @@ describe('the wealth report body', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('opens the rating dialog from 提交意见', async () => {
+  it('opens the rating dialog from 提交意见; 提交 asks for a star first, then closes with thanks', async () => {
     pullChart();
     fetchMock.mockResolvedValue(REPLY);
     await show();
     await w!.find('.livelc__submit').trigger('click');
     await flushPromises();
-    expect(document.body.textContent).toContain('求财方式现状评估');
-    expect(document.body.textContent).toContain('请选择1-5星的分值进行评分');
+    const dialog = () => document.querySelector<HTMLElement>('.van-dialog');
+    expect(dialog()?.textContent).toContain('求财方式现状评估');
+    expect(dialog()?.textContent).toContain('请选择1-5星的分值进行评分');
+    const confirm = () => dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click();
+    confirm();
+    await flushPromises();
+    expect(overlay.value).toMatchObject({ kind: 'toast', title: '请选择评分' });
+    expect((w!.vm as unknown as { rateShow: boolean }).rateShow).toBe(true);
+    dialog()!.querySelectorAll<HTMLElement>('.van-rate__item')[2].click();
+    await flushPromises();
+    confirm();
+    await flushPromises();
+    expect(overlay.value).toMatchObject({ kind: 'toast', title: '感谢您的评价' });
+    expect((w!.vm as unknown as { rateShow: boolean }).rateShow).toBe(false);
   });
 });
