@@ -177,8 +177,9 @@ describe('GET /qtrv_h5_index/hehun/', () => {
     // 巳 and 丑 are of 巳酉丑
     expect(data.haar3).toMatch(/^男命日支巳，女命日支丑。夫妻宫三合/);
     expect(data.haar4).toMatch(/^男命时支子，女命时支子。子女宫相同/);
+    // two signs of one element: the 同象 text
     expect(xz.shorttxt).toBe('双鱼座与双鱼座：配对指数85');
-    expect(xz.content.length).toBeGreaterThan(10);
+    expect(xz.content).toMatch(/^同属一象/);
   });
 
   it('computes another pair of its own', async () => {
@@ -198,7 +199,10 @@ describe('GET /qtrv_h5_index/hehun/', () => {
     // 1990 午 马, 1993 酉 鸡; 命卦 man (100 − 90) mod 9 = 1 坎, woman (93 − 4) mod 9 = 8 艮: two groups
     expect([data.shengxiao1, data.shengxiao2]).toEqual(['马', '鸡']);
     expect([data.m_n, data.m_v, data.m_grade, data.bb]).toEqual(['坎', '艮', '下等', 0]);
-    expect(data.zongfen).toBe(data.bb + data.c + data.yh + data.rrh + data.rh + data.ez);
+    // 庚午 辛巳 乙亥 癸未 and 癸酉 庚申 丁亥 辛亥: 午 south and 酉 west, 巳 and 申, 乙 木 and 丁 火 neither one
+    // element nor combined; hour stems 癸 and 辛 both yin, so both read a daughter first
+    expect([data.qianzao1, data.qianzao2]).toEqual(['庚午 辛巳 乙亥 癸未', '癸酉 庚申 丁亥 辛亥']);
+    expect([data.c, data.yh, data.rrh, data.rh, data.ez, data.zongfen]).toEqual([0, 0, 0, 0, 15, 15]);
   });
 
   it.each([
