@@ -129,8 +129,8 @@ describe('reports', () => {
     await expect.poll(() => page.locator('.lh-toast').count()).toBe(0);
     expect(saves).toEqual([]);
 
-    // back returns to the form
-    await page.goBack();
+    // the report's own back arrow returns to the form
+    await report.locator('.livelc__bar').getByRole('button', { name: '返回' }).click();
     await onTop(page, 'pages/index');
   });
 

@@ -51,7 +51,7 @@ describe('without a chart', () => {
     await navigateTo('/page_bazi/detail/index');
     await flush();
     expect(pages.map((p) => p.route.path)).toEqual(['pages/index', 'page_bazi/detail/index']);
-    expect(root.find('.chart-screen__title').text()).toBe('排盘');
+    expect(root.find('.chart-screen__bar .dark-bar__title').text()).toBe('排盘');
   });
 });
 
