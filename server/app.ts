@@ -11,6 +11,7 @@ import { authPlugin } from './plugins/auth';
 import { bodyLimitPlugin, TOO_LARGE_TEXT } from './plugins/body-limit';
 import { corsPlugin } from './plugins/cors';
 import { databasePlugin } from './plugins/database';
+import { demoDataPlugin } from './plugins/demo-data';
 import { headersPlugin } from './plugins/headers';
 import { hostsPlugin } from './plugins/hosts';
 import { staticPlugin } from './plugins/static';
@@ -45,6 +46,8 @@ export interface AppOptions {
   hosts?: Partial<HostSettings>;
   /** Folder of the classical books, imported when the book tables are empty; none imports nothing. */
   booksDir?: string | null;
+  /** Load the demo data set on a database's first start (DEMO_DATA; off unless asked for). */
+  demoData?: boolean;
 }
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
@@ -86,6 +89,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.booksDir) {
     importBooksIfEmpty(app.db, app.queries, options.booksDir, options.logger ? console.log : () => undefined);
   }
+  await app.register(demoDataPlugin, { enabled: options.demoData ?? false });
   await app.register(authPlugin);
   await app.register(accountsPlugin, {
     dataDir: options.dataDir,

@@ -38,6 +38,7 @@ describe('server settings', () => {
       timeouts: DEFAULT_TIMEOUTS,
       hosts: { serverNames: [], serviceHosts: [], imageOrigins: [], frameOrigins: [] },
       booksDir: path.join(path.dirname(REPO_DIR), 'shared', 'data', 'classics'),
+      demoData: true,
     });
     expect(
       readServerSettings({
@@ -45,12 +46,14 @@ describe('server settings', () => {
         PORT: '9000',
         CHAT_AGENT_KEY: 'k1',
         BOOKS_DIR: '/srv/books',
+        DEMO_DATA: '0',
       }),
     ).toMatchObject({
       dataDir: '/srv/lanheng',
       port: 9000,
       chatAgentKey: 'k1',
       booksDir: '/srv/books',
+      demoData: false,
     });
   });
 

@@ -49,6 +49,8 @@ export interface ServerSettings {
   hosts: HostSettings;
   /** The classical books imported on first start; a missing folder leaves the book tables empty. */
   booksDir: string;
+  /** DEMO_DATA: load the demo data set on a database's first start; "0" leaves it out. */
+  demoData: boolean;
 }
 
 export interface OneTapPair {
@@ -185,5 +187,6 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     },
     hosts: readHostSettings(env),
     booksDir: path.resolve(env.BOOKS_DIR || DEFAULT_BOOKS_DIR),
+    demoData: env.DEMO_DATA !== '0',
   };
 }

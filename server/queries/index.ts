@@ -17,6 +17,15 @@ import { bookFavQueries } from './bookFavs';
 import { bookQueries } from './books';
 import { readingRecordQueries } from './readingRecords';
 import { tokenQueries } from './tokens';
+import { demoLoadQueries } from './demoLoads';
+import { pictureQueries } from './pictures';
+import { questionAnswerQueries } from './questionAnswers';
+import { questionCategoryQueries } from './questionCategories';
+import { questionQueries } from './questions';
+import { teacherCommentQueries } from './teacherComments';
+import { teacherLabelQueries } from './teacherLabels';
+import { teacherQueries } from './teachers';
+import { teacherServiceQueries } from './teacherServices';
 import { userQueries } from './users';
 
 export function createQueries(db: Database) {
@@ -39,6 +48,15 @@ export function createQueries(db: Database) {
     bookChapters: bookChapterQueries(db),
     bookFavs: bookFavQueries(db),
     readingRecords: readingRecordQueries(db),
+    teachers: teacherQueries(db),
+    teacherLabels: teacherLabelQueries(db),
+    teacherServices: teacherServiceQueries(db),
+    teacherComments: teacherCommentQueries(db),
+    questionCategories: questionCategoryQueries(db),
+    questions: questionQueries(db),
+    questionAnswers: questionAnswerQueries(db),
+    pictures: pictureQueries(db),
+    demoLoads: demoLoadQueries(db),
   };
 }
 

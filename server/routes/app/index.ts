@@ -2,10 +2,12 @@
 // "personal/", "course/", …).
 import type { FastifyInstance } from 'fastify';
 import { apiRoutes } from './api';
+import { askQuestionCommentRoutes } from './askquestioncomment';
 import { dossierRoutes } from './dossier';
 import { personalRoutes } from './personal';
 import { courseRoutes } from './course';
 import { favRoutes } from './fav';
+import { teacherRoutes } from './teacher';
 import { userRoutes } from './user';
 
 export async function appServerRoutes(app: FastifyInstance): Promise<void> {
@@ -15,4 +17,6 @@ export async function appServerRoutes(app: FastifyInstance): Promise<void> {
   await app.register(apiRoutes, { prefix: '/api' });
   await app.register(courseRoutes, { prefix: '/course' });
   await app.register(favRoutes, { prefix: '/fav' });
+  await app.register(teacherRoutes, { prefix: '/teacher' });
+  await app.register(askQuestionCommentRoutes, { prefix: '/askquestioncomment' });
 }
