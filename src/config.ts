@@ -33,8 +33,8 @@ export const settings = {
   /** host of the web-report server */
   reportHost: setting('VITE_REPORT_HOST'),
   contactPhone: setting('VITE_CONTACT_PHONE'),
+  /** the masters' contact id on the messaging platform, shown and copied by the add-contact screen */
   teacherContactId: setting('VITE_TEACHER_CONTACT_ID'),
-  teacherCopyText: setting('VITE_TEACHER_COPY_TEXT'),
   oneTapPhone: setting('VITE_ONE_TAP_PHONE'),
   oneTapCode: setting('VITE_ONE_TAP_CODE'),
   chatToken: setting('VITE_CHAT_TOKEN'),

@@ -6,8 +6,12 @@ import { PAGE_KEY } from '@/platform/page';
 import { resetStackForTests, reLaunch, currentPage, settled } from '@/platform/stack';
 import EmptyTab from './EmptyTab.vue';
 
-// Empty tabs count their createdFun calls, whatever tab screens exist in the tree.
-vi.mock('./tabScreens', () => ({ tabScreens: [EmptyTab, EmptyTab, EmptyTab, EmptyTab] }));
+// Empty tabs count their createdFun calls, whatever tab screens exist in the tree; the hall is a marker.
+vi.mock('./tabScreens', async () => {
+  const { defineComponent, h } = await import('vue');
+  const hallScreen = defineComponent({ name: 'HallStub', render: () => h('div', { class: 'hall-stub' }) });
+  return { tabScreens: [EmptyTab, EmptyTab, EmptyTab, EmptyTab], hallScreen };
+});
 
 const { default: TabHost } = await import('./index.vue');
 
@@ -37,6 +41,15 @@ beforeEach(async () => {
 });
 
 describe('tab host', () => {
+  it('registers the consultation hall as hall and shows it on none of its tabs', async () => {
+    const registered = (TabHost as { components?: Record<string, { name?: string }> }).components;
+    expect(registered?.hall?.name).toBe('HallStub');
+    for (const n of [1, 2, 3, 0]) {
+      await tap(n);
+      expect(host.find('.hall-stub').exists()).toBe(false);
+    }
+  });
+
   it('starts on tab 0 with the route title and no loader run', () => {
     expect(vm().chooseIndex).toBe(0);
     expect(currentPage()?.title).toBe('澜衡八字');

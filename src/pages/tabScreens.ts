@@ -1,6 +1,6 @@
 // The four tab screens of the tab host, each from its own folder; an empty tab stands in for a
 // screen not written yet.
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import EmptyTab from './EmptyTab.vue';
 
 const found = import.meta.glob<{ default: Component }>(
@@ -17,3 +17,9 @@ export const tabScreens: readonly Component[] = [
   screen('./book/index.vue'),
   screen('./center/my.vue'),
 ];
+
+/**
+ * The consultation hall, which the host registers as `hall` and shows on no tab; its code loads only
+ * when something mounts it.
+ */
+export const hallScreen: Component = defineAsyncComponent(() => import('./hall/index.vue'));

@@ -32,13 +32,13 @@ export const DIST_DIR = path.join(REPO_DIR, 'dist');
  * Serves the already built dist/ (or `distDir`) and the API on 127.0.0.1 (random port) with a fresh
  * data folder, which `dataDir` names (the SMS outbox is there). The write bounds are raised, since every
  * page of a test writes from 127.0.0.1; `options` may set them; `booksDir` imports the classical books
- * from there first.
+ * from there first, and `demoData` loads the demo data set.
  * `app` reaches the server's query modules, to make users and tokens the way the server tests do.
  */
 export async function startServer(
   options: { distDir?: string } & Pick<
     AppOptions,
-    'limits' | 'timeouts' | 'hosts' | 'oneTap' | 'booksDir'
+    'limits' | 'timeouts' | 'hosts' | 'oneTap' | 'booksDir' | 'demoData'
   > = {},
 ): Promise<{ url: string; app: FastifyInstance; dataDir: string; close(): Promise<void> }> {
   const { distDir = DIST_DIR, ...appOptions } = options;

@@ -1,0 +1,1 @@
+export { default as ReadMore } from './ReadMore.vue';
