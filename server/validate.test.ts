@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  cleanLongText,
   cleanText,
   readDateText,
   readDigits,
@@ -73,6 +74,20 @@ describe('stripControls and cleanText', () => {
     ['absent and required', undefined, 3, true, null],
   ])('cleanText: %s', (_label, value, max, required, want) => {
     expect(cleanText(value, max, required)).toBe(want);
+  });
+});
+
+describe('cleanLongText', () => {
+  it.each([
+    ['keeps its lines and tabs', '第一行\n\t第二行', 100, '第一行\n\t第二行'],
+    ['reads CRLF and CR as one line break each', 'a\r\nb\rc', 100, 'a\nb\nc'],
+    ['drops other controls and bidi characters', 'a\u0000\u0007b\u202e\u2066c', 100, 'abc'],
+    ['drops blanks and blank lines around it', ' \n 意见 \n\n', 100, '意见'],
+    ['exactly the limit, counted in characters after the line breaks are read', '🙂\r\n🙂', 3, '🙂\n🙂'],
+    ['one past the limit', '🙂🙂🙂🙂', 3, null],
+    ['absent', undefined, 3, ''],
+  ])('%s', (_label, value, max, want) => {
+    expect(cleanLongText(value, max)).toBe(want);
   });
 });
 

@@ -28,6 +28,19 @@ export function cleanText(value: string | undefined, maxChars: number, required 
   return [...text].length <= maxChars ? text : null;
 }
 
+/** The same as CONTROL_AND_BIDI, but line breaks and tabs stay: they are part of a long text. */
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const CONTROL_AND_BIDI_BUT_LINES = /[\u0000-\u0008\u000b-\u001f\u202a-\u202e\u2066-\u2069]/gu;
+
+/**
+ * A long free text that keeps its lines (feedback, a message): "\r\n" and "\r" read as "\n", other
+ * controls and bidi characters removed, blanks around it dropped, at most `maxChars` characters.
+ */
+export function cleanLongText(value: string | undefined, maxChars: number): string | null {
+  const text = (value ?? '').replace(/\r\n?/g, '\n').replace(CONTROL_AND_BIDI_BUT_LINES, '').trim();
+  return [...text].length <= maxChars ? text : null;
+}
+
 const DATE_TEXT_SHAPE = /^\d{1,4}[-/]\d{1,2}[-/]\d{1,2}(?: \d{1,2}:\d{1,2}(?::\d{1,2})?)?$/;
 
 /**

@@ -16,6 +16,10 @@ import { bookChapterQueries } from './bookChapters';
 import { bookFavQueries } from './bookFavs';
 import { bookQueries } from './books';
 import { readingRecordQueries } from './readingRecords';
+import { feedbackQueries } from './feedbacks';
+import { feedbackUploadQueries } from './feedbackUploads';
+import { noticeQueries } from './notices';
+import { orderQueries } from './orders';
 import { tokenQueries } from './tokens';
 import { demoLoadQueries } from './demoLoads';
 import { pictureQueries } from './pictures';
@@ -57,6 +61,10 @@ export function createQueries(db: Database) {
     questionAnswers: questionAnswerQueries(db),
     pictures: pictureQueries(db),
     demoLoads: demoLoadQueries(db),
+    feedbacks: feedbackQueries(db),
+    feedbackUploads: feedbackUploadQueries(db),
+    notices: noticeQueries(db),
+    orders: orderQueries(db),
   };
 }
 

@@ -12,7 +12,7 @@ export interface RouteOptions {
 }
 
 export async function registerRoutes(app: FastifyInstance, options: RouteOptions): Promise<void> {
-  await app.register(appServerRoutes, { prefix: APP_BASE });
+  await app.register(appServerRoutes, { prefix: APP_BASE, dataDir: options.dataDir });
   await app.register(platformRoutes, { prefix: PLATFORM_BASE });
   await app.register(reportServerRoutes, { prefix: REPORT_BASE });
   // The chat server: its HTTP routes under "/addons/kefu/…" and "/assets/addons/kefu/…", and its

@@ -1,5 +1,6 @@
 // "personal/…" endpoints.
 import type { FastifyInstance } from 'fastify';
+import { ABOUT } from '../../content/about';
 import { ok, refuse } from '../../envelope';
 import type { UserRow } from '../../queries/users';
 import { sendCode, verifyCode } from '../../sms/codes';
@@ -51,4 +52,8 @@ export async function personalRoutes(app: FastifyInstance): Promise<void> {
       });
     return ok(userRecord(user, app.queries.tokens.issue(user.id)), '登录成功');
   });
+
+  // The version, the logo and the app's own texts (help, agreements, introductions), for everyone:
+  // a token, when the app sends one, is not needed and not looked at.
+  app.post('/other', { config: { write: false } }, async () => ok(ABOUT));
 }

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ok, refuse } from '../../envelope';
+import { pictureKind } from '../../pictures';
 import {
   ANNOUNCEMENT,
   ASSETS,
@@ -18,6 +19,8 @@ import {
 } from './config';
 import { EMOJI_COUNT, ICONS, emojiSvg, goodsLogo, ringWav } from './assets';
 import { ChatHub } from './hub';
+
+export { pictureKind };
 
 export interface ChatOptions {
   dataDir: string;
@@ -49,23 +52,6 @@ function keyMatches(given: unknown, key: string): boolean {
 }
 
 const AGENT_ID = /^[A-Za-z0-9_-]{1,32}$/;
-
-/** The picture kind of a file by its first bytes; null for anything else. */
-export function pictureKind(head: Buffer): { mime: string; ext: string } | null {
-  if (
-    head.length >= 8 &&
-    head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return { mime: 'image/png', ext: 'png' };
-  }
-  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) {
-    return { mime: 'image/jpeg', ext: 'jpg' };
-  }
-  const ascii = head.subarray(0, 12).toString('latin1');
-  if (ascii.startsWith('GIF87a') || ascii.startsWith('GIF89a')) return { mime: 'image/gif', ext: 'gif' };
-  if (ascii.startsWith('RIFF') && ascii.slice(8, 12) === 'WEBP') return { mime: 'image/webp', ext: 'webp' };
-  return null;
-}
 
 function portOf(request: FastifyRequest, secure: boolean): number {
   const host = request.headers.host ?? '';

@@ -1,0 +1,14 @@
+// Moments as China's wall clock (UTC+8; China has kept no summer time since 1991), for the date and
+// time texts that replies carry.
+
+const OFFSET_MS = 8 * 3600 * 1000;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** { date: "YYYY-MM-DD", time: "HH:mm" } of a moment in milliseconds. */
+export function chinaClock(ms: number): { date: string; time: string } {
+  const t = new Date(ms + OFFSET_MS);
+  return {
+    date: `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}`,
+    time: `${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}`,
+  };
+}
