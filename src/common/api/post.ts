@@ -2,7 +2,8 @@
 // success, or a failure that the client has already reported to the user (toast, or the expired path).
 import { $ajax } from '@/common/globals';
 
-export type ApiReply<T> = { ok: true; data: T } | { ok: false };
+/** `code` tells a plain success (1) from the other code the client passes on as one (0). */
+export type ApiReply<T> = { ok: true; data: T; code: 1 | 0 } | { ok: false };
 
 export function post<T = unknown>(url: string, data: Record<string, unknown> = {}): Promise<ApiReply<T>> {
   let reply: ApiReply<T> = { ok: false };
@@ -11,8 +12,8 @@ export function post<T = unknown>(url: string, data: Record<string, unknown> = {
       url,
       type: 'POST',
       data,
-      eCallback: (got) => {
-        reply = { ok: true, data: got };
+      eCallback: (got, code) => {
+        reply = { ok: true, data: got, code };
       },
     })
     .then(() => reply);

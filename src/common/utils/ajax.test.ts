@@ -104,12 +104,12 @@ describe('reply codes', () => {
     [1, { list: [1] }],
     [0, ''],
     [0, null],
-  ])('code %d hands data %j to the callback', async (code, data) => {
+  ])('code %d hands data %j and the code to the callback', async (code, data) => {
     reply(200, { code, msg: '', data });
     const cb = vi.fn();
     await client.request({ url: 'x', type: 'POST', eCallback: cb });
     expect(cb).toHaveBeenCalledTimes(1);
-    expect(cb).toHaveBeenCalledWith(data);
+    expect(cb).toHaveBeenCalledWith(data, code);
   });
 
   it.each([

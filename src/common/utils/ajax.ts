@@ -18,7 +18,8 @@ export interface AjaxOptions<T = unknown> {
   url: string;
   type: 'POST' | 'post' | 'GET' | 'get' | string;
   data?: Record<string, unknown> | null;
-  eCallback?: (data: T) => void;
+  /** the reply's data; the code (1 or 0) comes second, for callers that must tell them apart */
+  eCallback?: (data: T, code: 1 | 0) => void;
   /** sent even while the page goes away (the reading position when the tab closes) */
   keepalive?: boolean;
 }
@@ -81,7 +82,7 @@ export class AjaxClient {
       case 1:
       case 0:
         try {
-          options.eCallback?.(body.data);
+          options.eCallback?.(body.data, code);
         } catch (err) {
           console.error('[common/utils/ajax] callback of', options.url, 'failed', err);
           hideLoading();
