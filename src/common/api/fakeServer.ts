@@ -13,12 +13,16 @@ export type Handler = (fields: Record<string, string>) => Envelope | Promise<Env
 
 export function fakeServer(handlers: Record<string, Handler>) {
   const calls: Call[] = [];
+  // every field of each call as sent, repeated ones (lists such as `images[]`) included
+  const entries: Array<{ path: string; entries: Array<[string, string]> }> = [];
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit) => {
       const path = url.startsWith(API_BASE_URL) ? url.slice(API_BASE_URL.length) : new URL(url).pathname;
-      const fields = Object.fromEntries(new URLSearchParams(String(init.body ?? '')));
+      const sent = [...new URLSearchParams(String(init.body ?? ''))];
+      const fields = Object.fromEntries(sent);
       calls.push({ path, fields });
+      entries.push({ path, entries: sent });
       const handler = handlers[path];
       if (!handler) return new Response('{"code":404,"msg":"not found","data":null}', { status: 404 });
       const answer = await handler(fields);
@@ -29,6 +33,11 @@ export function fakeServer(handlers: Record<string, Handler>) {
   return {
     calls,
     callsTo: (path: string) => calls.filter((c) => c.path === path),
+    /** the values of one field in each call to a path, all of them for a repeated field */
+    valuesTo: (path: string, key: string) =>
+      entries
+        .filter((e) => e.path === path)
+        .map((e) => e.entries.filter(([k]) => k === key).map(([, v]) => v)),
   };
 }
 

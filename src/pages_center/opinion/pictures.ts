@@ -21,7 +21,10 @@ export type Collected =
 
 /** The addresses to submit, in the order shown, or why the submission must wait. */
 export function collectAddresses(pictures: readonly Picture[]): Collected {
-  if (pictures.some((p) => p.status === 'failed')) return { state: 'failed' };
-  if (pictures.some((p) => p.status !== 'done' || !p.address)) return { state: 'uploading' };
+  // a picture at its end without an address the server gave was not accepted either
+  if (pictures.some((p) => p.status === 'failed' || (p.status === 'done' && !p.address))) {
+    return { state: 'failed' };
+  }
+  if (pictures.some((p) => p.status !== 'done')) return { state: 'uploading' };
   return { state: 'ready', images: pictures.map((p) => p.address as string) };
 }
