@@ -392,13 +392,9 @@ describe('orders', () => {
       ['全部', ['待支付', '已支付', '', '待支付', '已支付']],
     ] as const) {
       await top(page).getByRole('tab', { name: tab }).click();
-      await page.waitForFunction(
-        ([name, n]) =>
-          document.querySelector('.order-tabs__tab--on')?.textContent?.trim() === name &&
-          document.querySelectorAll('.lh-page:not([aria-hidden]) .order-card').length === n,
-        [tab, want.length] as const,
-      );
-      await expect(states(page)).resolves.toEqual([...want]);
+      // the tab before may hold as many cards: wait for these states
+      await expect.poll(() => states(page)).toEqual([...want]);
+      await expect(top(page).locator('.order-tabs__tab--on').textContent()).resolves.toContain(tab);
     }
     expect(calls('order/index')).toBe(4);
 
@@ -410,13 +406,13 @@ describe('orders', () => {
     await page.evaluate(() => (window as unknown as Hooks).__app.routerTo('/pages_center/myorder/index'));
     await waitStack(page, ['pages/index', 'pages_center/myorder/order', 'pages_center/myorder/index']);
     await top(page).locator('.order-card').nth(4).waitFor();
-    expect(calls('order/index')).toBe(6);
+    await expect.poll(() => calls('order/index')).toBe(6);
     await back(page);
     await waitStack(page, ['pages/index', 'pages_center/myorder/order']);
     await page.waitForFunction(
       () => document.querySelectorAll('.lh-page:not([aria-hidden]) .order-card').length === 2,
     );
-    expect(calls('order/index')).toBe(7);
+    await expect.poll(() => calls('order/index')).toBe(7);
     await expect(top(page).locator('.order-tabs__tab--on').textContent()).resolves.toContain('已支付');
   });
 });
