@@ -10,9 +10,6 @@ import type { Browser, Page } from 'playwright-core';
 import { ABOUT } from '../../server/content/about';
 import { launchBrowser, openPage, startServer } from './harness';
 
-/** What the app's test hooks offer: the stack's route paths, and navigation. */
-type Hooks = { __stack: string[]; __app: { routerTo(path?: string, args?: object): void } };
-
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
 
@@ -115,19 +112,13 @@ async function open(route: string, { signedIn = true } = {}): Promise<Page> {
     await page.context().addInitScript((text) => localStorage.setItem('user', text), record);
   }
   await page.goto(server.url + route);
-  await page.waitForFunction(
-    () =>
-      Array.isArray((window as unknown as Hooks).__stack) && (window as unknown as Hooks).__stack.length > 0,
-  );
+  await page.waitForFunction(() => Array.isArray(window.__stack) && window.__stack.length > 0);
   await page.waitForSelector('#lh-splash', { state: 'detached' });
   return page;
 }
 
 const waitStack = (page: Page, paths: string[]) =>
-  page.waitForFunction(
-    (want) => JSON.stringify((window as unknown as Hooks).__stack) === JSON.stringify(want),
-    paths,
-  );
+  page.waitForFunction((want) => JSON.stringify(window.__stack) === JSON.stringify(want), paths);
 const toastSays = (page: Page, text: string) =>
   page.locator('.lh-toast', { hasText: text }).waitFor({ timeout: 5000 });
 const calls = (suffix: string) => opened!.requested.filter((url) => url.endsWith(suffix)).length;
@@ -403,7 +394,7 @@ describe('orders', () => {
     await page.waitForFunction(
       () => document.querySelectorAll('.lh-page:not([aria-hidden]) .order-card').length === 2,
     );
-    await page.evaluate(() => (window as unknown as Hooks).__app.routerTo('/pages_center/myorder/index'));
+    await page.evaluate(() => window.__app.routerTo('/pages_center/myorder/index'));
     await waitStack(page, ['pages/index', 'pages_center/myorder/order', 'pages_center/myorder/index']);
     await top(page).locator('.order-card').nth(4).waitFor();
     await expect.poll(() => calls('order/index')).toBe(6);
