@@ -1206,3 +1206,48 @@ export const questions: DemoQuestion[] = [
     ],
   },
 ];
+
+/** A notice of the message centre, shown to every account. */
+export interface DemoNotice {
+  content: string;
+  /** how long before the loading moment it was sent */
+  hoursAgo: number;
+}
+
+export const notices: DemoNotice[] = [
+  { content: '欢迎来到澜衡八字！排盘在您的手机上完成，登录后每次排盘都会存入档案。', hoursAgo: 2 },
+  { content: '您的意见反馈已收到，我们会在3个工作日内回复，感谢您的支持。', hoursAgo: 5 },
+  { content: '专业细盘现在可以逐级查看大运、流年、流月、流日与流时。', hoursAgo: 20 },
+  { content: '书架新增《滴天髓》《穷通宝鉴》，可在书籍页加入书架阅读。', hoursAgo: 30 },
+  { content: '您关注的大师已上线，可在大师列表查看服务项目与评价。', hoursAgo: 52 },
+  { content: '本周六凌晨2:00至4:00系统维护，期间档案与书籍暂不可用，排盘不受影响。', hoursAgo: 70 },
+  { content: '档案分组支持拖动排序，长按分组即可调整顺序。', hoursAgo: 96 },
+  { content: '您的订单「八字精批」尚未支付，订单保留至有效期结束。', hoursAgo: 120 },
+  { content: '立春交节：今年立春后月柱进入寅月，流年流月随之更新。', hoursAgo: 160 },
+  { content: '客服在线时间为每天9:00至21:00，不在线时可以留言。', hoursAgo: 200 },
+  { content: '真太阳时按出生地经度校正，请尽量选择到出生的市县。', hoursAgo: 260 },
+  { content: '隐私政策已更新，详情见「关于我们」中的隐私政策。', hoursAgo: 330 },
+  { content: '阅读位置会自动保存，下次打开书籍可从上次读到的地方继续。', hoursAgo: 420 },
+  { content: '感谢注册澜衡八字，祝您使用愉快。', hoursAgo: 500 },
+];
+
+/** An order, shown to every account. status: 1 awaiting payment, 2 paid, 3 closed. */
+export interface DemoOrder {
+  name: string;
+  /** the product's picture, drawn by the order routes */
+  picture: 'bazi' | 'marriage' | 'year' | 'name' | 'wealth' | 'course';
+  status: 1 | 2 | 3;
+  daysAgo: number;
+  /** how long the order stays valid after it was placed */
+  validDays: number;
+}
+
+export const orders: DemoOrder[] = [
+  { name: '八字精批', picture: 'bazi', status: 1, daysAgo: 1, validDays: 365 },
+  { name: '合婚详批', picture: 'marriage', status: 2, daysAgo: 3, validDays: 365 },
+  { name: '流年运势', picture: 'year', status: 2, daysAgo: 8, validDays: 180 },
+  { name: '姓名分析', picture: 'name', status: 1, daysAgo: 12, validDays: 90 },
+  { name: '财运详解', picture: 'wealth', status: 3, daysAgo: 40, validDays: 30 },
+  { name: '古籍精读课', picture: 'course', status: 2, daysAgo: 60, validDays: 365 },
+  { name: '流年运势', picture: 'year', status: 3, daysAgo: 400, validDays: 180 },
+];

@@ -2,6 +2,7 @@
 // knows it, unless the server runs with DEMO_DATA=0. A new kind plugs in as one entry of DEMO_KINDS.
 import type { Database } from 'better-sqlite3';
 import type { Queries } from '../queries';
+import { centreKinds } from './centre';
 import { consultKinds } from './consult';
 
 export interface DemoKind {
@@ -10,7 +11,7 @@ export interface DemoKind {
 }
 
 /** Every kind, in loading order: a kind may name records of an earlier one. */
-export const DEMO_KINDS: readonly DemoKind[] = [...consultKinds];
+export const DEMO_KINDS: readonly DemoKind[] = [...consultKinds, ...centreKinds];
 
 /** Loads the kinds this database has not had yet, each in one transaction; gives their names. */
 export function loadDemoData(

@@ -4,7 +4,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { expired, ok, refuse } from '../../envelope';
-import { PICTURE_LIMIT_BYTES, PICTURE_TOO_LARGE_TEXT, pictureKind, readPicturePart } from '../../pictures';
+import {
+  PICTURE_LIMIT_BYTES,
+  PICTURE_TOO_LARGE_TEXT,
+  pictureKind,
+  readPicturePart,
+} from '../../uploadedPictures';
 import { tokenOf } from '../../plugins/auth';
 import type { UserRow } from '../../queries/users';
 import { textField } from '../../validate';

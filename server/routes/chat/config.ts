@@ -10,7 +10,7 @@ export const ANNOUNCEMENT = '客服在线时可直接咨询，不在线时请留
 /** Form fields sent with every upload; they tell nothing secret. */
 export const UPLOAD_MULTIPART = { category: 'chat' };
 
-export { PICTURE_LIMIT_BYTES } from '../../pictures';
+export { PICTURE_LIMIT_BYTES } from '../../uploadedPictures';
 /** Messages a visitor may send: at most this many in any window of this length. */
 export const MESSAGE_RATE = { count: 20, windowMs: 10_000 };
 /** Commands of any kind a visitor socket may send in a window before it is closed (1008). */

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ok, refuse } from '../../envelope';
-import { pictureKind } from '../../pictures';
+import { pictureKind } from '../../uploadedPictures';
 import {
   ANNOUNCEMENT,
   ASSETS,
