@@ -137,6 +137,17 @@ describe('archives', () => {
       }),
     );
     expect(covered).toEqual([]);
+    // a list scrolled to its end lifts its last card above both floating buttons
+    const room = await page.evaluate(() => {
+      const list = [...document.querySelectorAll<HTMLElement>('.archives__scroll')].find(
+        (e) => e.clientHeight,
+      );
+      const upper = document.querySelector('.archives__fab--add')!.getBoundingClientRect();
+      return (
+        parseFloat(getComputedStyle(list!).paddingBottom) - (list!.getBoundingClientRect().bottom - upper.top)
+      );
+    });
+    expect(room).toBeGreaterThanOrEqual(0);
   });
 
   it('finds a person by name and by birth year, and the filter icon shows all again', async () => {
