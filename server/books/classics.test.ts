@@ -4,7 +4,9 @@ import {
   chapterTitle,
   ClassicsError,
   countChars,
+  describe as describeBook,
   licenceSummary,
+  type BookMeta,
   publicationText,
   sectionsOf,
 } from './classics';
@@ -36,6 +38,13 @@ describe('chapter text to HTML', () => {
   });
 });
 
+/** A chapter text holding the first n of the sub-sections 甲…庚, each a 【…】 heading over a line of text. */
+const sectioned = (n: number) =>
+  [...'甲乙丙丁戊己庚']
+    .slice(0, n)
+    .map((s) => `【${s}】\n\n文。`)
+    .join('\n\n');
+
 describe('catalogue texts', () => {
   it.each([
     ['卷二', '論天干', '論天干\n\n甲乙', '卷二 · 論天干', ['論天干']],
@@ -47,6 +56,20 @@ describe('catalogue texts', () => {
       ['論五行', '【論遁月時】', '【古歌曰】'],
     ],
     ['玉照定真經', '玉照定真經', '甲', '玉照定真經', ['玉照定真經']],
+    [
+      '卷四',
+      '論六',
+      sectioned(6),
+      '卷四 · 論六（含甲、乙、丙、丁、戊、己）',
+      ['論六', '【甲】', '【乙】', '【丙】', '【丁】', '【戊】', '【己】'],
+    ],
+    [
+      '卷四',
+      '論七',
+      sectioned(7),
+      '卷四 · 論七（含甲、乙、丙、丁、戊等7节）',
+      ['論七', '【甲】', '【乙】', '【丙】', '【丁】', '【戊】', '【己】', '【庚】'],
+    ],
     ['', '序', '甲', '序', ['序']],
   ])('part %s, chapter %s', (unit, title, text, full, sections) => {
     expect(sectionsOf(title, text)).toEqual(sections);
@@ -89,6 +112,62 @@ describe('licence summary', () => {
       expect(() => licenceSummary('x', licence)).toThrow(ClassicsError);
     },
   );
+});
+
+describe('description', () => {
+  const meta = (over: Partial<BookMeta>): BookMeta => ({
+    title: '甲乙經',
+    author: '某甲',
+    dynasty: '宋',
+    category: '命理',
+    licence: 'Work public domain. Repository is MIT-licensed. See SOURCE.md.',
+    source: {
+      repo: 'example/books',
+      path: '01.txt … 03.txt (Readme.org for the table of contents)',
+      commit: '0123456789',
+    },
+    units: [],
+    ...over,
+  });
+
+  it.each([
+    [
+      'ends with the source and the licence, without the notes meant for whoever prepared the folder',
+      meta({}),
+      [
+        '简介。',
+        '',
+        '来源：example/books（01.txt … 03.txt），版本 0123456。',
+        '许可：本书电子文本出自以 MIT 许可发布的文本合集；作品本身属公有领域。',
+        'Licence: Work public domain. Repository is MIT-licensed.',
+      ],
+    ],
+    [
+      'says what the commentary is, as a sentence, and names a source without a path',
+      meta({
+        annotated: '保留【原注】',
+        source: { repo: 'example/books', path: '', commit: 'abcdef0123' },
+        licence:
+          'Digital text released under CC BY-SA 4.0 — credit the Kanseki Repository and keep the same licence.',
+      }),
+      [
+        '简介。',
+        '',
+        '注释：保留【原注】。',
+        '来源：example/books，版本 abcdef0。',
+        '许可：本书电子文本采用 CC BY-SA 4.0 许可，署名：Kanseki Repository；转载请以相同许可共享。',
+        'Licence: Digital text released under CC BY-SA 4.0 — credit the Kanseki Repository and keep the same licence.',
+      ],
+    ],
+  ])('%s', (_label, book, lines) => {
+    expect(describeBook('x', book, ' 简介。 ').split('\n')).toEqual(lines);
+  });
+
+  it('stops on a book whose source names no commit', () => {
+    expect(() =>
+      describeBook('x', meta({ source: { repo: 'example/books', path: '', commit: '' } }), '简介。'),
+    ).toThrow(ClassicsError);
+  });
 });
 
 describe('cover', () => {

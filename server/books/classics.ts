@@ -97,11 +97,19 @@ export function sectionsOf(title: string, text: string): string[] {
   return [title, ...paragraphs(text).filter((p) => HEADING.test(p))];
 }
 
-/** The chapter with its part ("卷二 · 論天干"), and the sub-sections it holds when there are any. */
+/** Past this many sub-sections a catalogue title names the first few and counts the rest. */
+export const LISTED_SECTIONS = 6;
+
+/**
+ * The chapter with its part ("卷二 · 論天干"), and the sub-sections it holds when there are any; a chapter
+ * of many (三命通會 has one of 62) names the first ones and their number, so the title stays one line or two.
+ */
 export function chapterTitle(unitTitle: string, title: string, sections: string[]): string {
   const base = unitTitle && unitTitle !== title ? `${unitTitle} · ${title}` : title;
   const subs = sections.slice(1).map((s) => s.slice(1, -1));
-  return subs.length ? `${base}（含${subs.join('、')}）` : base;
+  if (!subs.length) return base;
+  if (subs.length <= LISTED_SECTIONS) return `${base}（含${subs.join('、')}）`;
+  return `${base}（含${subs.slice(0, LISTED_SECTIONS - 1).join('、')}等${subs.length}节）`;
 }
 
 /** Characters other than white space. */
@@ -129,15 +137,27 @@ export function licenceSummary(slug: string, licence: string): string {
   throw new ClassicsError(slug, `a licence note the importer cannot summarise: ${licence}`);
 }
 
-/** The introduction, then the notes on the commentary, the source and the licence. */
+/** A note as a sentence: a full stop added when it ends without one. */
+function sentence(text: string): string {
+  const t = text.trim();
+  return /[。！？.!?]$/.test(t) ? t : `${t}。`;
+}
+
+/**
+ * The introduction, then the notes on the commentary, the source and the licence. What the notes say to
+ * whoever prepared the folder (a pointer to its SOURCE.md, where the table of contents was read) is left
+ * out: the reader of the app has neither.
+ */
 export function describe(slug: string, meta: BookMeta, intro: string): string {
   const { repo, path: where, commit } = meta.source;
   if (!repo || !commit) throw new ClassicsError(slug, 'meta.json names no source repository and commit');
+  const files = where.replace(/\s*\([^()]*\)\s*$/, '').trim();
+  const licence = meta.licence.replace(/\s*See SOURCE\.md\.?\s*$/, '').trim();
   const lines = [intro.trim(), ''];
-  if (meta.annotated) lines.push(`注释：${meta.annotated}`);
-  lines.push(`来源：${repo}（${where}），版本 ${commit.slice(0, 7)}。`);
+  if (meta.annotated) lines.push(`注释：${sentence(meta.annotated)}`);
+  lines.push(`来源：${repo}${files ? `（${files}）` : ''}，版本 ${commit.slice(0, 7)}。`);
   lines.push(`许可：${licenceSummary(slug, meta.licence)}`);
-  lines.push(`Licence: ${meta.licence}`);
+  lines.push(`Licence: ${licence}`);
   return lines.join('\n');
 }
 

@@ -166,6 +166,15 @@ describe.runIf(present || process.env.CI)('the classics beside the clone', () =>
       expect(book.content).toMatch(/\n来源：.+\n许可：.+\nLicence: .+$/);
       if (/CC BY-SA/.test(book.content))
         expect(book.content).toMatch(/许可：本书电子文本采用 CC BY-SA \d\.\d 许可，署名：\S+/);
+      // nothing the app's reader cannot follow, such as the folder's own notes
+      expect(book.content).not.toMatch(/SOURCE\.md|Readme\.org/);
+      // a catalogue entry stays a line or two on a phone, however many sections the chapter merged
+      const longest = Math.max(
+        ...q()
+          .bookChapters.catalogue(book.id)
+          .map((u) => [...u.title].length),
+      );
+      expect(longest, slug).toBeLessThanOrEqual(60);
     }
     expect(seen).toEqual(SOURCE_TABLE);
     expect(
