@@ -297,7 +297,7 @@ describe.runIf(present || process.env.CI)('books in Chromium', () => {
     });
 
     it('the detail opened again lists the position as a reading record, which reopens the chapter there', async () => {
-      await frame().locator('.book-detail__back').click();
+      await frame().locator('.screen-bar__back').click();
       await waitTop('pages/index');
       await page.locator('.book-tab__page[data-tab="命理"] .book-row', { hasText: '滴天髓阐微' }).click();
       await waitTop(DETAIL);
@@ -344,7 +344,7 @@ describe.runIf(present || process.env.CI)('books in Chromium', () => {
       await waitTop('pages_center/bookshelf/index');
       const shelf = frame().locator('.book-shelf');
       await expect.poll(() => shelf.locator('.book-shelf__title').allInnerTexts()).toEqual(['滴天髓阐微']);
-      expect(await frame().locator('.bookshelf-screen__title').textContent()).toBe('我的书架');
+      expect(await frame().locator('.screen-bar__title').textContent()).toBe('我的书架');
       await shelf.locator('.book-shelf__book').click();
       await waitTop(DETAIL);
       await expect.poll(() => frame().locator('.book-detail__name').textContent()).toBe('《滴天髓阐微》');
