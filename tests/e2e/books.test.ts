@@ -518,8 +518,10 @@ describe.runIf(present || process.env.CI)('books in Chromium', () => {
     it('closing the browser tab keeps the position of the chapter on screen', async () => {
       await home(true);
       const ids = chapterIds('daodejing');
+      // an address whose catalogue does not hold the chapter: the reader takes the server's
       await routerTo(`/${READER}`, {
         type: 1,
+        opt: [{ id: chapterIds('lunyu')[0], unit_name: '學而第一' }],
         id: ids[0],
         book: { id: bookId('daodejing'), title: '道德經' },
       });

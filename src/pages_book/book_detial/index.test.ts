@@ -32,6 +32,16 @@ const BOOK = {
   unit: UNITS,
 };
 
+const RECORD = {
+  id: 9,
+  title: '甲乙經',
+  ancient_author: '某甲',
+  createtime: 0,
+  baifb: 37,
+  content_id: 42,
+  unit_name: '論地支',
+};
+
 let wrapper: VueWrapper;
 let sent: string[];
 let replies: Record<string, (cb: (d: unknown) => void, o: AjaxOptions) => void>;
@@ -58,20 +68,7 @@ beforeEach(() => {
   sent = [];
   replies = {
     'course/info': (cb) => cb(structuredClone(BOOK)),
-    'user/record': (cb) =>
-      cb({
-        data: [
-          {
-            id: 9,
-            title: '甲乙經',
-            ancient_author: '某甲',
-            createtime: 0,
-            baifb: 37,
-            content_id: 42,
-            unit_name: '論地支',
-          },
-        ],
-      }),
+    'user/record': (cb) => cb({ data: [structuredClone(RECORD)] }),
     'course/fav': (cb) => cb({ is_fav: sent.filter((u) => u === 'course/fav').length % 2 === 1 ? 0 : 1 }),
   };
   vi.spyOn($ajax, 'request').mockImplementation(async (options: AjaxOptions) => {
@@ -156,23 +153,33 @@ describe('book detail', () => {
     (sheet.querySelector('.book-record') as HTMLElement).click();
     expect(routerTo).toHaveBeenLastCalledWith('/pages_book/reader/index', {
       type: 2,
-      book: {
-        id: 9,
-        title: '甲乙經',
-        ancient_author: '某甲',
-        createtime: 0,
-        baifb: 37,
-        content_id: 42,
-        unit_name: '論地支',
-      },
+      book: RECORD,
     });
   });
 
-  it('closes the masked loading when the book is refused, and says it did not open', async () => {
-    replies['course/info'] = () => undefined;
-    await open({ bookID: 99 });
+  it.each([
+    ['answered', true],
+    ['refused', false],
+  ])('masks the screen while the book loads, and the mask goes when it is %s', async (_label, answered) => {
+    let finish: () => void = () => undefined;
+    vi.mocked($ajax.request).mockImplementation((options: AjaxOptions) => {
+      sent.push(options.url);
+      if (options.url !== 'course/info') return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        finish = () => {
+          // a refused request runs no callback (its toast is the client's)
+          if (answered) (options.eCallback as (d: unknown) => void)(structuredClone(BOOK));
+          resolve();
+        };
+      });
+    });
+    await open({ bookID: answered ? 9 : 99 });
+    expect(overlay.value).toMatchObject({ kind: 'loading', mask: true });
+    finish();
+    await flushPromises();
     expect(overlay.value).toBeNull();
-    expect(wrapper.find('.book-detail__none').text()).toContain('未能打开这本书');
+    if (answered) expect(wrapper.find('.book-detail__name').text()).toBe('《甲乙經》');
+    else expect(wrapper.find('.book-detail__none').text()).toContain('未能打开这本书');
   });
 
   it('answers 阅读 on a book without chapters with a notice', async () => {

@@ -1,6 +1,46 @@
 import { describe, expect, it } from 'vitest';
 import { $utils, routeUrl } from '@/common/utils/tools';
-import { flipScrollTop, inCentre, MAX_ADDRESS, moveTarget, readerArgs, readPercent } from './reading';
+import {
+  chaptersOf,
+  flipScrollTop,
+  inCentre,
+  MAX_ADDRESS,
+  moveTarget,
+  readerArgs,
+  readPercent,
+} from './reading';
+
+describe('the catalogue from the route', () => {
+  const opt = [
+    { id: 41, unit_name: '天道' },
+    { id: 42, unit_name: '地道' },
+    { id: 43, unit_name: '人道' },
+  ];
+  it.each([
+    ['at the third unit', 43, 2],
+    ['at the first unit', 41, 0],
+    ['at a chapter it does not hold', 99, -1],
+  ])('%s', (_label, id, index) => {
+    expect(chaptersOf(opt, id)).toEqual({
+      list: [
+        { id: 41, title: '天道' },
+        { id: 42, title: '地道' },
+        { id: 43, title: '人道' },
+      ],
+      index,
+    });
+  });
+
+  it('reads ids sent as texts and units without a name', () => {
+    expect(chaptersOf([{ id: '7' }, { id: 8, unit_name: '乙' }], 7)).toEqual({
+      list: [
+        { id: 7, title: '' },
+        { id: 8, title: '乙' },
+      ],
+      index: 0,
+    });
+  });
+});
 
 describe('chapter moves', () => {
   it.each([

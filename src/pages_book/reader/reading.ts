@@ -39,6 +39,18 @@ export interface Chapter {
 }
 
 /**
+ * The chapter list of a catalogue that came with the route, and the index of the chapter `id` in it;
+ * -1 when the catalogue does not hold that chapter (a stale address), and the list then cannot serve.
+ */
+export function chaptersOf(
+  opt: ReadonlyArray<{ id?: unknown; unit_name?: unknown }>,
+  id: number,
+): { list: Chapter[]; index: number } {
+  const list = opt.map((unit) => ({ id: Number(unit.id), title: String(unit.unit_name ?? '') }));
+  return { list, index: list.findIndex((c) => c.id === id) };
+}
+
+/**
  * The index a move from `index` goes to, or -1 when there is none: never before the first chapter or
  * past the last, and nowhere while the catalogue is unknown.
  */
