@@ -32,6 +32,7 @@ describe.runIf(present || process.env.CI)('books in Chromium', () => {
 
   const calls = (path: string) => posts.filter((p) => p.path === path).map((p) => p.fields);
   const bookId = (slug: string) => server.app.queries.books.findBySlug(slug)!.id;
+  const readerId = () => server.app.queries.users.findByMobile('13900000001')!.id;
   const chapterIds = (slug: string) => server.app.queries.bookChapters.idsOf(bookId(slug));
   const stack = () => page.evaluate(() => (window as unknown as { __stack: string[] }).__stack);
   const waitTop = (route: string) =>
@@ -424,7 +425,7 @@ describe.runIf(present || process.env.CI)('books in Chromium', () => {
       await shelf.click();
       await expect.poll(() => toast().textContent()).toContain('操作太频繁，请稍后再试');
       expect(await shelf.textContent()).toContain('加入书架');
-      expect(server.app.queries.bookFavs.has(1, bookId('zhouyi'))).toBe(false);
+      expect(server.app.queries.bookFavs.has(readerId(), bookId('zhouyi'))).toBe(false);
 
       await answer('course/info', { status: 500, body: 'down' });
       await routerTo(`/${DETAIL}`, { bookID: bookId('lunyu') });
@@ -531,11 +532,10 @@ describe.runIf(present || process.env.CI)('books in Chromium', () => {
       await frame().locator('.reader__btn', { hasText: '下一章' }).click();
       await expect.poll(() => title.textContent()).toBe('第二章');
       await page.goto('about:blank');
-      const reader = server.app.queries.users.findByMobile('13900000001')!;
       await expect
         .poll(
           () =>
-            server.app.queries.readingRecords.listOfUser(reader.id).find((r) => r.id === bookId('daodejing'))
+            server.app.queries.readingRecords.listOfUser(readerId()).find((r) => r.id === bookId('daodejing'))
               ?.content_id,
         )
         .toBe(ids[1]);
