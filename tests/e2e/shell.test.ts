@@ -118,6 +118,19 @@ describe('app shell in Chromium', () => {
     expect(opened!.consoleErrors).toEqual([]);
   });
 
+  it('a screen under the framework bar that is taller than the window scrolls in the page body', async () => {
+    const page = await open('/pages_recode/add/index');
+    await page.waitForSelector('.lh-page .van-pull-refresh__track > :last-child');
+    // a screen's content twice the window's height
+    await page.$eval('.van-pull-refresh__track > :last-child', (el) => {
+      (el as HTMLElement).style.minHeight = `${2 * window.innerHeight}px`;
+    });
+    const body = page.locator('.lh-page__body');
+    await body.hover();
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  });
+
   it('loads a sub-package as one chunk of its own, only when one of its screens opens', async () => {
     const chunks = () =>
       opened!.requested
