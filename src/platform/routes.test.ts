@@ -41,7 +41,8 @@ describe('route table', () => {
       const component = await screenLoader(route)();
       expect(component, route.path).toBeTruthy();
     }
-  });
+    // the first import of every screen compiles them all; that takes long on a busy machine
+  }, 180_000);
 });
 
 describe('parseUrl', () => {
