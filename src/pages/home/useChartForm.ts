@@ -251,6 +251,16 @@ export function useChartForm(picker: Ref<PlacePicker | null | undefined>) {
     setStorageSync(PLACE_KEY, JSON.stringify({ loaclhost: record.loaclhost, key: place.placeKey }));
   }
 
+  /** What the form says of the engine under its card: loading, failed (tap to retry), or nothing once ready. */
+  const engineStatus = computed(() =>
+    engine.value === 'loading' ? ENGINE_LOADING_TEXT : engine.value === 'failed' ? ENGINE_FAILED_TEXT : '',
+  );
+
+  /** The birthplace picker's template ref, for the card that draws the picker. */
+  function bindPicker(el: unknown): void {
+    picker.value = (el as PlacePicker | null) ?? null;
+  }
+
   /**
    * The main button: with no moment it opens the picker of the date mode; otherwise it waits for the engine
    * (saying so), builds the record and hands it to `open`. Taps while one is being carried out are dropped,
@@ -300,6 +310,7 @@ export function useChartForm(picker: Ref<PlacePicker | null | undefined>) {
     showDatePicker,
     showPillarPicker,
     engine,
+    engineStatus,
     busy,
     setMoment,
     refresh,
@@ -309,8 +320,12 @@ export function useChartForm(picker: Ref<PlacePicker | null | undefined>) {
     prefill,
     buildRecord,
     submit,
+    bindPicker,
   };
 }
+
+/** The form state and steps of one input form. */
+export type ChartForm = ReturnType<typeof useChartForm>;
 
 /** A guard that lets one call through and drops the next ones for `ms` (a doubled tap). */
 export function tapGuard(ms = 300): (fn: () => void) => void {
