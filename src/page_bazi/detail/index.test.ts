@@ -1,13 +1,17 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { calendarLib } from '@/calendar';
+import { fetchWealthReport } from '@/common/api/report';
 import { navigateTo, pages, reLaunch, resetStackForTests, settled } from '@/platform/stack';
 import PlatformRoot from '@/platform/views/PlatformRoot.vue';
 import ChartScreen from './index.vue';
 import { pullChart } from './testChart';
+
+vi.mock('@/common/api/report', () => ({ fetchWealthReport: vi.fn(() => Promise.resolve(null)) }));
+const fetchReport = vi.mocked(fetchWealthReport);
 
 let pinia: Pinia;
 beforeAll(() => calendarLib.load());
@@ -24,34 +28,45 @@ async function flush(): Promise<void> {
   }
 }
 
-describe('without a chart', () => {
+// The chart screen and the wealth report both need the chart of the store: without one they give way to the
+// tab host, and the report asks the report server nothing.
+describe.each([
+  ['the chart screen', 'page_bazi/detail/index', '.chart-screen__pages', 0],
+  ['the wealth report', 'page_bazi/detail/lcindex', '.report-screen .main-detail', 1],
+])('%s without a chart', (_name, route, content, asks) => {
   let root: VueWrapper | undefined;
-  beforeEach(() => resetStackForTests());
+  beforeEach(() => {
+    resetStackForTests();
+    fetchReport.mockClear();
+  });
   afterEach(() => root?.unmount());
 
   it('a deep link ends on the tab host alone', async () => {
     root = mount(PlatformRoot, { global: { plugins: [pinia] } });
-    await reLaunch('/page_bazi/detail/index');
+    await reLaunch(`/${route}`);
     await flush();
     expect(pages.map((p) => p.route.path)).toEqual(['pages/index']);
+    expect(fetchReport).not.toHaveBeenCalled();
   });
 
-  it('opened from the tab host it replaces itself, leaving no chart screen on the stack', async () => {
+  it('opened from the tab host it replaces itself, leaving no such screen on the stack', async () => {
     root = mount(PlatformRoot, { global: { plugins: [pinia] } });
     await reLaunch('/pages/index');
-    await navigateTo('/page_bazi/detail/index');
+    await navigateTo(`/${route}`);
     await flush();
     expect(pages.map((p) => p.route.path)).toEqual(['pages/index', 'pages/index']);
+    expect(fetchReport).not.toHaveBeenCalled();
   });
 
   it('stays when a chart is held', async () => {
     pullChart();
     root = mount(PlatformRoot, { global: { plugins: [pinia] } });
     await reLaunch('/pages/index');
-    await navigateTo('/page_bazi/detail/index');
+    await navigateTo(`/${route}`);
     await flush();
-    expect(pages.map((p) => p.route.path)).toEqual(['pages/index', 'page_bazi/detail/index']);
-    expect(root.find('.chart-screen__bar .dark-bar__title').text()).toBe('排盘');
+    expect(pages.map((p) => p.route.path)).toEqual(['pages/index', route]);
+    expect(root.find(content).exists()).toBe(true);
+    expect(fetchReport).toHaveBeenCalledTimes(asks);
   });
 });
 
