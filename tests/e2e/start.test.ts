@@ -7,16 +7,53 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { REPO_DIR } from '../../server/settings';
 import { openPage, startServer } from './harness';
 
-function npmStart(env: Record<string, string>): { child: ChildProcess; output: () => string } {
+function npmRun(args: string[], env: Record<string, string>): { child: ChildProcess; output: () => string } {
   let output = '';
-  const child = spawn('npm', ['start'], {
+  const child = spawn('npm', args, {
     cwd: REPO_DIR,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // A group of its own, so that cleaning up after a failure reaches anything npm left behind.
+    detached: true,
   });
   child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   return { child, output: () => output };
+}
+
+/** Kills what is left of a run, npm's children included. */
+async function killGroup(run: ReturnType<typeof npmRun> | undefined): Promise<void> {
+  if (!run?.child.pid) return;
+  try {
+    process.kill(-run.child.pid, 'SIGKILL');
+  } catch {
+    // the group is gone already
+  }
+  if (run.child.exitCode === null && run.child.signalCode === null) await exited(run.child);
+}
+
+const npmStart = (env: Record<string, string>) => npmRun(['start'], env);
+
+/** Resolves with the first match of `pattern` in the output; rejects when the process exits first. */
+function waitForOutput(run: ReturnType<typeof npmRun>, pattern: RegExp): Promise<RegExpExecArray> {
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      const found = pattern.exec(run.output());
+      if (found) resolve(found);
+    };
+    run.child.stdout!.on('data', check);
+    run.child.once('exit', (code) => reject(new Error(`npm exited with ${code}:\n${run.output()}`)));
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 const exited = (child: ChildProcess) =>
@@ -41,10 +78,7 @@ describe('npm start', () => {
   let started: ReturnType<typeof npmStart> | undefined;
 
   afterAll(async () => {
-    if (started && started.child.exitCode === null) {
-      started.child.kill('SIGKILL');
-      await exited(started.child);
-    }
+    await killGroup(started);
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
@@ -74,16 +108,7 @@ describe('npm start', () => {
     started = npmStart({ PORT: '0', DATA_DIR: dataDir });
     let url: string;
     try {
-      url = await new Promise<string>((resolve, reject) => {
-        const check = () => {
-          const found = /Open (http:\/\/127\.0\.0\.1:\d+\/)/.exec(started!.output());
-          if (found) resolve(found[1]);
-        };
-        started!.child.stdout!.on('data', check);
-        started!.child.once('exit', (code) =>
-          reject(new Error(`npm start exited with ${code}:\n${started!.output()}`)),
-        );
-      });
+      url = (await waitForOutput(started, /Open (http:\/\/127\.0\.0\.1:\d+\/)/))[1];
     } finally {
       polling = false;
       await poll;
@@ -126,4 +151,34 @@ describe('npm start', () => {
       holder.close();
     }
   });
+});
+
+// `npm run dev` as the README gives it: Vite with the stand-in behind it, both gone on SIGTERM to npm.
+describe('npm run dev', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanheng-dev-'));
+  let dev: ReturnType<typeof npmRun> | undefined;
+
+  afterAll(async () => {
+    await killGroup(dev);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('serves the page and the API through its proxy, and stops both servers on SIGTERM to npm', async () => {
+    const port = await freePort();
+    dev = npmRun(['run', 'dev'], { PORT: String(port), DATA_DIR: dataDir });
+    const standIn = Number((await waitForOutput(dev, /stand-in servers at http:\/\/127\.0\.0\.1:(\d+)/))[1]);
+    const page = await fetch(`http://127.0.0.1:${port}/`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<div id="app">');
+    const api = await fetch(`http://127.0.0.1:${port}/api/quorbend/user/oauthMiniUserOut`, {
+      method: 'POST',
+    });
+    expect((await api.json()).code).toBe(40001);
+
+    dev.child.kill('SIGTERM');
+    await exited(dev.child);
+    // Nothing of it is left behind holding either port.
+    await expect.poll(() => refusesConnections(port), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => refusesConnections(standIn), { timeout: 10_000 }).toBe(true);
+  }, 60_000);
 });
