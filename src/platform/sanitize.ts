@@ -137,14 +137,21 @@ const STYLE_PROPERTIES = new Set([
 ]);
 /** Functions that fetch or draw a picture, or run script in old engines. */
 const UNSAFE_VALUE = /(url|image-set|image|cross-fade|element|expression|src)\s*\(|javascript:/i;
+/**
+ * Values the browser settles only when it renders (a fallback of var(), an attribute read by attr(), a
+ * condition of if(), a custom function): what the parser shows here is not what would apply, so a
+ * negative margin could hide behind one.
+ */
+const LATE_VALUE = /\b(var|attr|env|if)\s*\(|(^|[\s,(])--[\w-]+\s*\(/i;
 const STATIC_POSITIONS = new Set(['static', 'relative']);
-/** A margin that pulls content out of its box: negative, or computed (calc() can be). */
-const PULLING_MARGIN = /^-|\b(calc|min|max|clamp)\s*\(/i;
+/** A margin that stays inside its box: auto, or a plain length or percentage that is not negative. */
+const PLAIN_MARGIN = /^(auto|(\d+(\.\d+)?|\.\d+)([a-z]+|%)?)$/i;
 
 function keptDeclaration(name: string, value: string): boolean {
-  if (!STYLE_PROPERTIES.has(name) || value === '' || UNSAFE_VALUE.test(value)) return false;
+  if (!STYLE_PROPERTIES.has(name) || value === '' || UNSAFE_VALUE.test(value) || LATE_VALUE.test(value))
+    return false;
   if (name === 'position') return STATIC_POSITIONS.has(value.toLowerCase());
-  if (name.startsWith('margin-')) return !PULLING_MARGIN.test(value);
+  if (name.startsWith('margin-')) return PLAIN_MARGIN.test(value);
   return true;
 }
 

@@ -96,6 +96,11 @@ describe('style attributes through the CSS parser', () => {
     ['translate', 'translate:0 -600px'],
     ['a negative margin', 'margin-top:-800px'],
     ['a margin computed below zero', 'margin-top:calc(10px - 900px)'],
+    // Settled only when the page renders, so the parsed value hides the negative one.
+    ['a negative margin as the fallback of var()', 'margin-top:var(--none, -800px)'],
+    ['a negative margin as the fallback of env()', 'margin-top:env(none, -800px)'],
+    ['a margin read from an attribute by attr()', 'margin-top:attr(width px)'],
+    ['a negative margin behind if()', 'margin-top:if(media(width > 1px): -800px; else: 0px)'],
     ['an important fixed position', 'position:fixed !important'],
     ['a picture as the cursor', 'cursor:url(https://e.example/c.png),auto'],
     ['a custom property', '--x:url(https://e.example/a.png)'],
