@@ -63,8 +63,22 @@ describe('write bounds', () => {
       codes.push((await post(SAVE, { ...RECORD, token }, '10.1.1.1')).json().code);
     }
     expect(codes).toEqual([1, 1, 1, 1, 40001]);
-    // Writes without a token count as well.
+    // Writes without a token count as well, and neither a made-up token nor a forwarded-for header
+    // that names another address gets a bound of its own.
     expect((await post(SAVE, RECORD, '10.1.1.1')).json().code).toBe(40001);
+    for (const [token, forwarded] of [
+      ['made-up-1', '10.9.9.1'],
+      ['made-up-2', '10.9.9.2'],
+    ]) {
+      const reply = await app.inject({
+        method: 'POST',
+        url: SAVE,
+        headers: { ...FORM_HEADERS, 'x-forwarded-for': forwarded, 'x-real-ip': forwarded },
+        payload: form({ ...RECORD, token }),
+        remoteAddress: '10.1.1.1',
+      });
+      expect(reply.json().code).toBe(40001);
+    }
     const { token } = signedInUser(app, '13800000200');
     expect((await post(SAVE, { ...RECORD, token }, '10.1.1.2')).json().code).toBe(1);
     expect(stored()).toBe(5);
@@ -82,6 +96,16 @@ describe('write bounds', () => {
     expect(writes).toEqual([1, 1, 40001]);
     // Unknown paths are POSTs too: probing them uses up the same bound.
     expect((await post('/api/quorbend/nothing', {})).json().code).toBe(40001);
+  });
+
+  it('counts the chat visitor start as a write: a GET that makes a visitor and its credentials each time', async () => {
+    await serverWith({ perUser: 100, perAddress: 3 });
+    const initialize = () =>
+      app.inject({ method: 'GET', url: '/addons/kefu/index/initialize?modulename=index' });
+    const codes = [];
+    for (let i = 0; i < 5; i++) codes.push((await initialize()).json().code);
+    expect(codes).toEqual([1, 1, 1, 40001, 40001]);
+    expect(app.db.prepare('SELECT COUNT(*) FROM chat_visitors').pluck().get()).toBe(3);
   });
 
   it('allows writes again once the window has passed', async () => {

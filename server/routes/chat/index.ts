@@ -71,7 +71,8 @@ export async function chatRoutes(app: FastifyInstance, opts: ChatOptions): Promi
   const uploadDir = path.join(opts.dataDir, 'chat-uploads');
   const ring = ringWav();
 
-  app.get('/addons/kefu/index/initialize', async (request) => {
+  // A GET by the protocol, yet it makes a visitor and credentials each time: bounded as a write.
+  app.get('/addons/kefu/index/initialize', { config: { write: true } }, async (request) => {
     const query = request.query as Query;
     if (text(query.modulename) !== 'index') return refuse('参数错误');
     const q = app.queries;
