@@ -28,6 +28,11 @@ describe('isOwnHost', () => {
     ['', 8080, false],
     [undefined, 8080, false],
     ['127.0.0.1:8080@evil', 8080, false],
+    // Spellings a resolver may accept for the same address: refused, since a page could be served under them.
+    ['localhost.:8080', 8080, false],
+    ['127.0.0.1:08080', 8080, false],
+    ['2130706433:8080', 8080, false],
+    ['bazi.example.org.', 8080, false],
   ])('%j on port %j: %s', (host, port, own) => {
     expect(isOwnHost(host, port, names)).toBe(own);
   });
@@ -115,6 +120,21 @@ describe('Host check and WebSocket upgrades on a listening server', () => {
   ])('answers an upgrade of %s with %i', async (_label, path, status) => {
     expect((await send(path, `127.0.0.1:${port}`, true)).status).toBe(status);
   });
+
+  it.each(['x-forwarded-host', 'forwarded', 'x-original-host'])(
+    'judges Host alone, whatever a %s header claims',
+    async (header) => {
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/api/quorbend/user/oauthMiniUserOut',
+        headers: {
+          host: 'rebind.example',
+          [header]: header === 'forwarded' ? `host=127.0.0.1:${port}` : `127.0.0.1:${port}`,
+        },
+      });
+      expect(reply.statusCode).toBe(421);
+    },
+  );
 
   it('takes no upgrade under a foreign Host, even on the chat socket', async () => {
     expect((await send('/?modulename=index', `rebind.example:${port}`, true)).status).toBe(421);
