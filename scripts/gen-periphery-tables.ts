@@ -200,6 +200,8 @@ function earthBarycentre(): void {
       '// (no powers of τ); 41–48: the largest term of the X and Y of Jupiter, Saturn, Neptune and Uranus, negated',
       "// and divided by 1048, 3504, 19434 and 22927 (about 1 + the sun's mass over the planet's): the sun's",
       '// displacement from the barycentre.',
+      '// Measured against every term of the five files: within 2.2e-4 au at 1800, 1900 and 2000 (the tests',
+      '// hold it to 3e-4 au there); the powers of τ left out grow with the distance from J2000.',
       'export const EARTH_BARYCENTRE_XY: readonly number[] = [',
       ...lines,
       '];',
