@@ -103,6 +103,30 @@ describe('envelope and identity', () => {
     },
   );
 
+  it.each([
+    ['a JSON body', '13800000031', 'application/json', (token: string) => JSON.stringify({ token })],
+    [
+      'a multipart body',
+      '13800000032',
+      'multipart/form-data; boundary=b',
+      (token: string) => `--b\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n--b--\r\n`,
+    ],
+    ['a text body', '13800000033', 'text/plain', (token: string) => `token=${token}`],
+  ])(
+    'refuses a token in the address with %s too, and runs nothing',
+    async (_label, mobile, type, payload) => {
+      const { token } = signedInUser(server.app, mobile);
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: `${SIGN_OUT}?token=${token}`,
+        headers: { 'content-type': type },
+        payload: payload(token),
+      });
+      expect(reply.json()).toEqual({ code: 40001, msg: expect.stringMatching(/地址/), data: null });
+      expect(server.app.queries.tokens.lookup(token).status).toBe('valid');
+    },
+  );
+
   it.each(['/api/quorbend//user/oauthMiniUserOut', '/api/quorbend//user//oauthMiniUserOut'])(
     'accepts the doubled slash in %s',
     async (url) => {
