@@ -125,6 +125,23 @@ const calls = (suffix: string) => opened!.requested.filter((url) => url.endsWith
 /** The screen on top of the stack (the others stay mounted, hidden). */
 const top = (page: Page) => page.locator('.lh-page:not([aria-hidden])');
 const back = (page: Page) => top(page).locator('.centre-bar__back').click();
+/** Scrolls the screen as far down as a user can, with the wheel over its middle. */
+async function scrollDown(page: Page) {
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 1500);
+  // the wheel scrolls smoothly: wait until nothing moves any more
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await page.evaluate(() =>
+        [...document.querySelectorAll('*')].reduce((sum, el) => sum + el.scrollTop, 0),
+      );
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
 
 describe('about and the agreement texts', () => {
   it('shows " VXXX V1.1.1" until the reply, then opens each of the six texts and comes back', async () => {
@@ -158,6 +175,12 @@ describe('about and the agreement texts', () => {
       await screen.locator('.protocol__p').first().waitFor();
       await expect(screen.locator('.centre-bar__title').textContent()).resolves.toBe(title);
       await expect(screen.locator('.protocol__p').allTextContents()).resolves.toEqual(text.split('\n'));
+      // a long text scrolls under the finger (a wheel here) to its last line, clear of the bar
+      const last = screen.locator('.protocol__p').last();
+      await scrollDown(page);
+      const box = (await last.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(44);
+      expect(box.y + box.height).toBeLessThanOrEqual(844);
       // the framework's own bar keeps the route's empty title, under the screen's bar
       await expect(screen.locator('.lh-navbar__title').innerText()).resolves.toBe('');
       const bar = await screen.locator('[data-centre-bar]').boundingBox();
@@ -215,6 +238,15 @@ describe('display preferences', () => {
       .first()
       .evaluate((s) => getComputedStyle(s).backgroundColor);
     expect(on).toBe('rgb(248, 210, 129)');
+
+    // the last row is reached by scrolling, and puts every value back
+    const reset = top(page).locator('.prefs__reset');
+    await scrollDown(page);
+    const box = (await reset.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(844);
+    await reset.click();
+    await expect(switches()).resolves.toEqual(starting);
+    await top(page).locator('.prefs__flow', { hasText: '流月' }).locator('.van-switch').click();
 
     await back(page);
     await waitStack(page, ['pages_center/setup/index']);

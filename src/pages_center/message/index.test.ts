@@ -124,11 +124,11 @@ describe('message centre', () => {
     await wait(500);
     expect(shown()).toBe(2);
     expect([contents(0)[0], contents(1)[0], contents(2)[0]]).toEqual(['第1次-1', '第2次-1', '第3次-1']);
-    // 通知 draws notice cards: the text, and its time under it
+    // 通知 draws notice cards: the text, and when it was sent under it
     const card = wrapper.findAll('[data-page="通知"] .message-list__notice')[0];
     expect([card.find('.message-list__content').text(), card.find('.message-list__time').text()]).toEqual([
       '第3次-1',
-      '09:00',
+      '2025-03-01 09:00',
     ]);
     await swipe('right', 2);
     await wait(500);
