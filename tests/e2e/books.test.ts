@@ -338,15 +338,27 @@ describe.runIf(present || process.env.CI)('books in Chromium', () => {
       });
     });
 
-    it('我的 → 我的书架 shows the book, and its detail opened from there has no word count', async () => {
+    it('我的 → 我的书架 shows the books three to a row, and a detail opened from there has no word count', async () => {
+      // six more books, put on the shelf before the one of the detail (the latest comes first)
+      const more = ['yuanhai-ziping', 'qiongtong-baojian', 'sanming-tonghui', 'lixuzhong-mingshu'];
+      more.push('yuzhao-dingzhenjing', 'luoluzi-xiaoxifu');
+      more.forEach((slug, i) => server.app.queries.bookFavs.toggle(readerId(), bookId(slug), 1000 + i));
       await home(true);
       await page.locator('.downs__item', { hasText: '我的' }).click();
       await page.locator('.my__tile', { hasText: '我的书架' }).click();
       await waitTop('pages_center/bookshelf/index');
       const shelf = frame().locator('.book-shelf');
-      await expect.poll(() => shelf.locator('.book-shelf__title').allInnerTexts()).toEqual(['滴天髓阐微']);
+      const titles = () => shelf.locator('.book-shelf__title').allInnerTexts();
+      await expect.poll(async () => (await titles()).length).toBe(7);
+      expect((await titles())[0]).toBe('滴天髓阐微');
       expect(await frame().locator('.screen-bar__title').textContent()).toBe('我的书架');
-      await shelf.locator('.book-shelf__book').click();
+      // cells per row, read from where each cell's top lies
+      const rows = await shelf.locator('.book-shelf__cell').evaluateAll((cells) => {
+        const tops = cells.map((c) => Math.round(c.getBoundingClientRect().top));
+        return [...new Set(tops)].map((t) => tops.filter((x) => x === t).length);
+      });
+      expect(rows).toEqual([3, 3, 1]);
+      await shelf.locator('.book-shelf__book').first().click();
       await waitTop(DETAIL);
       await expect.poll(() => frame().locator('.book-detail__name').textContent()).toBe('《滴天髓阐微》');
       expect(await frame().locator('[data-test="wordsnum"]').textContent()).toBe('字');
