@@ -45,7 +45,6 @@ export function bookQueries(db: Database) {
      WHERE id = @id`,
   );
   const remove = db.prepare('DELETE FROM books WHERE slug = ?');
-  const setCover = db.prepare('UPDATE books SET cover_svg = ? WHERE id = ?');
   // `cid` '' stands for every category.
   const filter = `(@cid = '' OR category_id = CAST(@cid AS INTEGER))
     AND (@pattern = '' OR title LIKE @pattern ESCAPE '\\' OR ancient_author LIKE @pattern ESCAPE '\\')`;
@@ -76,9 +75,6 @@ export function bookQueries(db: Database) {
         return found.id;
       }
       return Number(insert.run(book).lastInsertRowid);
-    },
-    setCover(id: number, svg: string): void {
-      setCover.run(svg, id);
     },
     removeBySlug(slug: string): boolean {
       return remove.run(slug).changes > 0;
