@@ -499,6 +499,31 @@ describe.runIf(present || process.env.CI)('books in Chromium', () => {
         .toMatchObject({ content_id: String(ids.at(-1)) });
     });
 
+    it('a chart laid out on three lines keeps its columns: every line starts at the same place', async () => {
+      await home(false);
+      await routerTo(`/${READER}`, {
+        type: 1,
+        id: chapterIds('qiongtong-baojian')[5],
+        book: { id: bookId('qiongtong-baojian'), title: '穷通宝鉴' },
+      });
+      await waitTop(READER);
+      const chart = frame()
+        .locator('.lh-rich-text p', { has: page.locator('br') })
+        .first();
+      await chart.waitFor();
+      const lines = await chart.evaluate((p) =>
+        [...p.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => {
+            const range = document.createRange();
+            range.selectNodeContents(n);
+            return { text: n.textContent, left: Math.round(range.getBoundingClientRect().left) };
+          }),
+      );
+      expect(lines.map((l) => l.text)).toEqual(['时日月年', '庚丙庚丙', '寅午寅午']);
+      expect(new Set(lines.map((l) => l.left)).size).toBe(1);
+    });
+
     it('chapter HTML goes through the sanitiser; an unknown chapter says so on screen', async () => {
       await home(true);
       await answer(
