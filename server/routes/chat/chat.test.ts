@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { buildApp } from '../../app';
 import { makeTempDir, signedInUser } from '../../test-support';
-import { MESSAGE_RATE } from './config';
+import { MAX_HISTORY_PAGE, MESSAGE_RATE } from './config';
 
 const AGENT_KEY = 'test-agent-key';
 
@@ -453,6 +453,28 @@ describe('chat agents and visitors', () => {
     const three = await page(3);
     expect(three.next_page).toBe('done');
     expect(three.chat_record.flatMap((g: Group) => g.data).length).toBe(6);
+  });
+
+  it('a page number of any size or kind gets a page and leaves the server running', async () => {
+    const running = await start();
+    await agent(running.url);
+    const v = await visitor(running.url);
+    const asked: Array<[unknown, number]> = [
+      [1e308, MAX_HISTORY_PAGE],
+      ['1e17', MAX_HISTORY_PAGE],
+      [-5, 1],
+      ['abc', 1],
+      [null, 1],
+      [2.5, 2],
+    ];
+    for (const [value, page] of asked) {
+      v.client.send('chatRecord', { session_id: v.sessionId, page: value });
+      const reply = (await v.client.next('chat_record')).data as unknown as History;
+      expect([value, reply.page]).toEqual([value, page]);
+      if (page > 1) expect(reply).toMatchObject({ next_page: 'done', chat_record: [] });
+    }
+    say(v, '还在', 'after');
+    expect((await ack(v.client, 'after')).code).toBe(1);
   });
 
   it('the leave-message form needs a contact and is stored; agents hear of it', async () => {

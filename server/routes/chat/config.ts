@@ -18,6 +18,8 @@ export const COMMAND_RATE = { count: 120, windowMs: 10_000 };
 /** Left messages a visitor may send in an hour. */
 export const LEAVE_MESSAGE_PER_HOUR = 5;
 export const HISTORY_PAGE_SIZE = 20;
+/** Pages past this are not looked up: the offset stays a whole number the database takes. */
+export const MAX_HISTORY_PAGE = 100_000;
 /** Messages further apart than this start a new group with its own time label. */
 export const GROUP_GAP_MS = 5 * 60 * 1000;
 export const TEXT_LIMIT = 10_000;

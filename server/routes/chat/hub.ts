@@ -11,6 +11,7 @@ import {
   HISTORY_PAGE_SIZE,
   IDLE_LIMIT_MS,
   LEAVE_MESSAGE_PER_HOUR,
+  MAX_HISTORY_PAGE,
   MESSAGE_RATE,
   TEXT_LIMIT,
   UPLOAD_MULTIPART,
@@ -155,8 +156,13 @@ export class ChatHub {
         return;
       }
       const data = command.data && typeof command.data === 'object' ? (command.data as Json) : {};
-      if (viewer === 'visitor') this.visitorCommand(conn, command.a, data);
-      else this.agentCommand(conn, command.a, data);
+      try {
+        if (viewer === 'visitor') this.visitorCommand(conn, command.a, data);
+        else this.agentCommand(conn, command.a, data);
+      } catch (error) {
+        // thrown inside a socket listener, it would end the whole server
+        console.error('[chat] command failed', command.a, error);
+      }
     });
     socket.on('close', () => this.detach(conn));
     return conn;
@@ -394,7 +400,7 @@ export class ChatHub {
   }
 
   private history(conn: Connection, session: ChatSessionRow, pageValue: unknown): void {
-    const page = Math.max(1, Math.floor(Number(pageValue)) || 1);
+    const page = historyPage(pageValue);
     const { rows, more } = this.q.chatMessages.page(session.id, page, HISTORY_PAGE_SIZE);
     this.send(conn, {
       msgtype: 'chat_record',
@@ -530,6 +536,12 @@ export class ChatHub {
 
 function clientMessageId(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).slice(0, 64) : '';
+}
+
+/** A history page asked for: a whole number from 1, at most MAX_HISTORY_PAGE (past it every page is empty). */
+function historyPage(value: unknown): number {
+  const n = Math.floor(Number(value));
+  return Number.isFinite(n) && n >= 1 ? Math.min(n, MAX_HISTORY_PAGE) : 1;
 }
 
 function readRecordId(value: unknown): number | 'all' | null {
