@@ -158,8 +158,34 @@ export class ChatAgent {
   }
 }
 
+// Controls a terminal acts on (escape sequences, carriage returns, 8-bit CSI) and bidi overrides; line
+// breaks and tabs stay. Visitors choose what is printed, so none of these may reach the terminal.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const TERMINAL_CONTROLS = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+
+/** Text as it may be printed: what a visitor wrote can neither move the cursor nor restyle the screen. */
+export function printable(text: string): string {
+  return text.replace(TERMINAL_CONTROLS, '');
+}
+
+/** Whether a `message_input` event is news: a visitor starting to type, not each further keystroke. */
+export function typingNews(typing: Set<number>, data: Record<string, unknown>): boolean {
+  const session = Number(data.session_id);
+  if (data.type !== 'input') {
+    typing.delete(session);
+    return false;
+  }
+  if (typing.has(session)) return false;
+  typing.add(session);
+  return true;
+}
+
 /** A message as one line of plain text: emoji as their codes, links as their addresses, no tags. */
 export function plainText(message: unknown, type: number, origin: string): string {
+  return printable(messageText(message, type, origin));
+}
+
+function messageText(message: unknown, type: number, origin: string): string {
   if (type === 1) return `[图片] ${String(message).startsWith('/') ? origin + message : message}`;
   if (type === 2) return `[文件] ${message}`;
   if (type === 4 || type === 5) {
@@ -203,6 +229,8 @@ async function main(): Promise<void> {
     nickname: process.env.AGENT_NICKNAME || '小澜',
   });
   let current = 0;
+  /** conversations whose visitor is typing, so that each spell of typing is told once */
+  const typing = new Set<number>();
   const rl = readline.createInterface({ input: process.stdin, output: process.stdout });
   const prompt = () => {
     rl.setPrompt(current ? `[${current}] ` : '[-] ');
@@ -211,7 +239,7 @@ async function main(): Promise<void> {
   const say = (line: string) => {
     readline.clearLine(process.stdout, 0);
     readline.cursorTo(process.stdout, 0);
-    console.log(line);
+    console.log(printable(line));
     prompt();
   };
 
@@ -236,6 +264,7 @@ async function main(): Promise<void> {
         const who =
           data.sender === 'me' ? '我' : data.sender === 'system' ? '系统' : `访客 ${data.user_id ?? ''}`;
         if (data.sender === 'visitor') {
+          typing.delete(session);
           current = session;
           agent.read(session, Number(data.record_id));
         }
@@ -264,7 +293,7 @@ async function main(): Promise<void> {
           say(`visitor ${event.user_id} ${event.msgtype === 'online' ? 'is here' : 'left'}`);
         return;
       case 'message_input':
-        if (data.type === 'input') say(`[${data.session_id}] (typing…)`);
+        if (typingNews(typing, data)) say(`[${data.session_id}] (typing…)`);
         return;
       case 'read_message_done':
         say(`[${data.session_id}] read: ${data.record_id}`);
