@@ -138,7 +138,7 @@ describe('customer-service chat', () => {
     expect(await page.locator('.kefu__line').first().textContent()).toBe('客服 小澜 已接入');
 
     // typing focuses the box, which closes any panel; the emoji panel opens after
-    await page.fill('.kefu__box', '你好<b>x</b> https://lanheng.cn ');
+    await page.fill('.kefu__box', '你好<b>x</b>\n第二行 https://lanheng.cn ');
     await page.click('.kefu__icon[aria-label="表情"]');
     await page.click('.kefu__emoji-item[aria-label="[zy]"]');
     await page.click('.kefu__send');
@@ -153,6 +153,8 @@ describe('customer-service chat', () => {
     const mine = lastBubble(page);
     await expect.poll(() => mine.locator('.kefu__mark').textContent()).toBe('未读');
     expect(await mine.locator('b').count()).toBe(0);
+    // the line break typed is kept on screen
+    expect(await mine.locator('.lh-rich-text').innerText()).toMatch(/^你好<b>x<\/b>\n第二行 https:/);
     expect(await mine.locator('img').getAttribute('src')).toMatch(/emoji\/1\.png$/);
     a.read(session, Number(got.data!.record_id));
     await expect.poll(() => mine.locator('.kefu__mark').textContent()).toBe('已读');
