@@ -23,11 +23,49 @@ export interface AgentOptions {
 
 export type AgentEvent = Record<string, unknown> & { msgtype: string; data?: Record<string, unknown> };
 
+/** The events of a socket, in order; `next` hands out each one once, waiting for it when none matches yet. */
+export class EventInbox<E extends { msgtype: string }> {
+  readonly events: E[] = [];
+  private readonly taken = new Set<number>();
+  private waiters: Array<{ test: (e: E) => boolean; resolve: (i: number) => void }> = [];
+
+  push(event: E): void {
+    const index = this.events.push(event) - 1;
+    const waiter = this.waiters.find((w) => w.test(event));
+    if (waiter) {
+      this.waiters = this.waiters.filter((w) => w !== waiter);
+      waiter.resolve(index);
+    }
+  }
+
+  /** The next event of that kind not handed out yet, waiting up to `timeoutMs` for it. */
+  next(msgtype: string, test: (e: E) => boolean = () => true, timeoutMs = 10_000): Promise<E> {
+    const match = (e: E) => e.msgtype === msgtype && test(e);
+    const take = (i: number) => {
+      this.taken.add(i);
+      return this.events[i];
+    };
+    const found = this.events.findIndex((e, i) => !this.taken.has(i) && match(e));
+    if (found >= 0) return Promise.resolve(take(found));
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`no ${msgtype} event within ${timeoutMs} ms`)),
+        timeoutMs,
+      );
+      this.waiters.push({
+        test: match,
+        resolve: (i) => {
+          clearTimeout(timer);
+          resolve(take(i));
+        },
+      });
+    });
+  }
+}
+
 /** One agent connection: keeps every event, hands out each one once through `next`, and sends. */
 export class ChatAgent {
-  readonly events: AgentEvent[] = [];
-  private readonly taken = new Set<number>();
-  private waiters: Array<{ test: (e: AgentEvent) => boolean; resolve: (i: number) => void }> = [];
+  private readonly inbox = new EventInbox<AgentEvent>();
   private socket: WebSocket | null = null;
   private stopped = false;
   private counter = 0;
@@ -76,42 +114,18 @@ export class ChatAgent {
     this.socket?.close(1000);
   }
 
-  private keep(event: AgentEvent): void {
-    const index = this.events.push(event) - 1;
-    this.onEvent(event);
-    const waiter = this.waiters.find((w) => w.test(event));
-    if (waiter) {
-      this.waiters = this.waiters.filter((w) => w !== waiter);
-      waiter.resolve(index);
-    }
+  /** every event received, in order */
+  get events(): AgentEvent[] {
+    return this.inbox.events;
   }
 
-  /** The next event of that kind not handed out yet, waiting up to `timeoutMs` for it. */
-  next(
-    msgtype: string,
-    test: (e: AgentEvent) => boolean = () => true,
-    timeoutMs = 10_000,
-  ): Promise<AgentEvent> {
-    const match = (e: AgentEvent) => e.msgtype === msgtype && test(e);
-    const take = (i: number) => {
-      this.taken.add(i);
-      return this.events[i];
-    };
-    const found = this.events.findIndex((e, i) => !this.taken.has(i) && match(e));
-    if (found >= 0) return Promise.resolve(take(found));
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new Error(`no ${msgtype} event within ${timeoutMs} ms`)),
-        timeoutMs,
-      );
-      this.waiters.push({
-        test: match,
-        resolve: (i) => {
-          clearTimeout(timer);
-          resolve(take(i));
-        },
-      });
-    });
+  private keep(event: AgentEvent): void {
+    this.inbox.push(event);
+    this.onEvent(event);
+  }
+
+  next(msgtype: string, test?: (e: AgentEvent) => boolean, timeoutMs?: number): Promise<AgentEvent> {
+    return this.inbox.next(msgtype, test, timeoutMs);
   }
 
   command(a: string, data?: Record<string, unknown>): void {

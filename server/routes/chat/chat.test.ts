@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { EventInbox } from '../../../scripts/chat-agent';
 import { buildApp } from '../../app';
 import { makeTempDir, signedInUser } from '../../test-support';
 import { MAX_HISTORY_PAGE, MESSAGE_RATE } from './config';
@@ -45,21 +46,15 @@ type Event = Record<string, unknown> & { msgtype: string; data?: Record<string, 
 
 /** A socket that keeps every event; `next` hands out each one once, in order, waiting when none matches. */
 class Client {
-  readonly events: Event[] = [];
+  readonly inbox = new EventInbox<Event>();
   closeCode: number | null = null;
-  private readonly taken = new Set<number>();
-  private waiters: Array<{ test: (e: Event) => boolean; resolve: (index: number) => void }> = [];
   private constructor(readonly socket: WebSocket) {
-    socket.on('message', (raw) => {
-      const index = this.events.push(JSON.parse(String(raw)) as Event) - 1;
-      const waiter = this.waiters.find((w) => w.test(this.events[index]));
-      if (waiter) {
-        this.waiters = this.waiters.filter((w) => w !== waiter);
-        waiter.resolve(index);
-      }
-    });
+    socket.on('message', (raw) => this.inbox.push(JSON.parse(String(raw)) as Event));
     socket.on('close', (code) => (this.closeCode = code));
     cleanups.push(() => socket.terminate());
+  }
+  get events(): Event[] {
+    return this.inbox.events;
   }
   static async open(url: string): Promise<Client> {
     const socket = new WebSocket(url);
@@ -73,24 +68,8 @@ class Client {
   send(a: string, data?: Record<string, unknown>): void {
     this.socket.send(JSON.stringify(data ? { c: 'Message', a, data } : { c: 'Message', a }));
   }
-  next(msgtype: string, test: (e: Event) => boolean = () => true): Promise<Event> {
-    const match = (e: Event) => e.msgtype === msgtype && test(e);
-    const take = (index: number) => {
-      this.taken.add(index);
-      return this.events[index];
-    };
-    const found = this.events.findIndex((e, i) => !this.taken.has(i) && match(e));
-    if (found >= 0) return Promise.resolve(take(found));
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no ${msgtype} event within 3 s`)), 3000);
-      this.waiters.push({
-        test: match,
-        resolve: (index) => {
-          clearTimeout(timer);
-          resolve(take(index));
-        },
-      });
-    });
+  next(msgtype: string, test?: (e: Event) => boolean): Promise<Event> {
+    return this.inbox.next(msgtype, test, 3000);
   }
   closed(): Promise<number> {
     if (this.closeCode !== null) return Promise.resolve(this.closeCode);
