@@ -1,7 +1,9 @@
 // What the terminal agent prints of what visitors send: plain text that cannot drive the terminal, and
 // one typing notice per spell of typing.
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { plainText, printable, typingNews } from './chat-agent';
+import { WebSocketServer } from 'ws';
+import { ChatAgent, plainText, printable, typingNews } from './chat-agent';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
@@ -59,5 +61,35 @@ describe('typing notices', () => {
     expect(steps.map(([session, type]) => typingNews(typing, { session_id: session, type }))).toEqual(
       steps.map((s) => s[2]),
     );
+  });
+});
+
+describe('the agent connection', () => {
+  it('pings while open, so that the server never takes it for gone, and stops when closed', async () => {
+    const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise((resolve) => server.once('listening', resolve));
+    const received: string[] = [];
+    server.on('connection', (socket) => {
+      socket.on('message', (raw) => received.push(JSON.parse(String(raw)).a));
+      socket.send(JSON.stringify({ msgtype: 'initialize', data: {} }));
+    });
+    const agent = new ChatAgent({
+      url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+      key: 'k',
+      reconnect: false,
+      pingMs: 30,
+    });
+    try {
+      await agent.connect();
+      await expect.poll(() => received.length).toBeGreaterThanOrEqual(3);
+      expect(new Set(received)).toEqual(new Set(['ping']));
+      agent.close();
+      const after = received.length;
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect(received.length).toBe(after);
+    } finally {
+      agent.close();
+      server.close();
+    }
   });
 });

@@ -19,6 +19,8 @@ export interface AgentOptions {
   /** reconnect after a close that is not a refusal (default true) */
   reconnect?: boolean;
   reconnectMs?: number;
+  /** a ping this often while open (default 28 s, as the app): the server drops a socket silent for 90 s */
+  pingMs?: number;
 }
 
 export type AgentEvent = Record<string, unknown> & { msgtype: string; data?: Record<string, unknown> };
@@ -70,6 +72,7 @@ export class ChatAgent {
   private stopped = false;
   private counter = 0;
   private retry: ReturnType<typeof setTimeout> | undefined;
+  private pinger: ReturnType<typeof setInterval> | undefined;
   onEvent: (event: AgentEvent) => void = () => {};
   onState: (state: 'open' | 'closed' | 'refused') => void = () => {};
 
@@ -86,6 +89,13 @@ export class ChatAgent {
     const query = new URLSearchParams({ modulename: 'admin', agent_key: key, agent_id: agentId, nickname });
     const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/?${query}`);
     this.socket = socket;
+    socket.on('open', () => {
+      clearInterval(this.pinger);
+      this.pinger = setInterval(() => {
+        if (this.socket === socket && this.open) this.command('ping');
+      }, this.options.pingMs ?? 28_000);
+      this.pinger.unref();
+    });
     const greeted = new Promise<void>((resolve, reject) => {
       socket.once('error', reject);
       socket.on('message', (raw) => {
@@ -96,6 +106,7 @@ export class ChatAgent {
       socket.on('close', (code) => {
         reject(new Error(`closed with ${code}`));
         if (this.socket !== socket) return;
+        clearInterval(this.pinger);
         this.onState(code === 4403 ? 'refused' : 'closed');
         if (code === 4403 || this.stopped || this.options.reconnect === false) return;
         this.retry = setTimeout(() => void this.connect().catch(() => {}), this.options.reconnectMs ?? 3000);
@@ -111,6 +122,7 @@ export class ChatAgent {
   close(): void {
     this.stopped = true;
     clearTimeout(this.retry);
+    clearInterval(this.pinger);
     this.socket?.close(1000);
   }
 
