@@ -262,6 +262,29 @@ describe('chat events', () => {
   });
 });
 
+describe('the composer', () => {
+  it('follows the keyboard reported after the focus, and only while the box has it', async () => {
+    await served();
+    const steps: Array<[string, () => void, number]> = [
+      ['focus, keyboard not up yet', () => chat.onFocus(0), 0],
+      ['keyboard up', () => chat.onKeyboard(280), 280],
+      ['keyboard resized', () => chat.onKeyboard(300), 300],
+      ['the emoji button takes the focus', () => chat.onBlur(), 0],
+      ['emoji panel opened', () => chat.toggleTool('smiley'), 170],
+      ['the keyboard going down', () => chat.onKeyboard(0), 170],
+      ['the box again, which closes the panel', () => chat.onFocus(0), 0],
+      ['keyboard up', () => chat.onKeyboard(300), 300],
+      ['blur', () => chat.onBlur(), 0],
+      ['a report after the blur', () => chat.onKeyboard(300), 0],
+    ];
+    const seen = steps.map(([label, step]) => {
+      step();
+      return [label, chat.state.writeBottom];
+    });
+    expect(seen).toEqual(steps.map(([label, , bottom]) => [label, bottom]));
+  });
+});
+
 describe('sending', () => {
   it.each([
     ['an empty text', async () => served(), '', '请输入消息内容'],

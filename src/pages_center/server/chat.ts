@@ -469,6 +469,16 @@ export function createChat(view: ChatView) {
     state.writeBottom = keyboard || 0;
   }
 
+  /**
+   * The keyboard's height as it changes while the box has the focus: a browser reports it only once the
+   * keyboard is up, after the focus itself. The composer follows it unless a tool panel holds it.
+   */
+  function onKeyboard(height: number): void {
+    if (!state.kefuMessageFocus || state.showTool || height === state.writeBottom) return;
+    state.writeBottom = height;
+    if (height > 0) scrollIntoBottom(0, 99993);
+  }
+
   function onBlur(): void {
     state.kefuMessageFocus = false;
     if (!state.showTool) state.writeBottom = 0;
@@ -632,6 +642,7 @@ export function createChat(view: ChatView) {
     sendText,
     onInput,
     onFocus,
+    onKeyboard,
     onBlur,
     toggleTool,
     closeTool,
