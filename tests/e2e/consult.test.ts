@@ -231,6 +231,12 @@ describe('a master’s profile', () => {
     await profile.locator('.consult-head__name', { hasText: '林清远' }).waitFor();
     await expect(page.title()).resolves.toBe('大师咨询');
     await expect(profile.locator('.consult-score__value').innerText()).resolves.toBe('4.9分');
+    // digits and characters as figures: the four captions stand in one row
+    const captionTops = await profile
+      .locator('.consult-figures__caption')
+      .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
+    expect(captionTops).toHaveLength(4);
+    expect(new Set(captionTops).size).toBe(1);
     // 4.9 of five: four whole stars and nine tenths of the fifth
     await expect(
       profile.locator('.consult-score .van-rate__item[aria-checked="true"]').count(),
@@ -249,9 +255,9 @@ describe('a master’s profile', () => {
       ),
     );
     await expect(profile.locator('.consult-comment').count()).resolves.toBe(3);
-    // the screen scrolls under a finger or wheel: its last comment comes into view
+    // the screen scrolls in its page body under a finger or wheel: its last comment comes into view
     const lastComment = profile.locator('.consult-comment').last();
-    await profile.locator('.consult').evaluate((el) => el.scrollTo({ top: 0 }));
+    await profile.locator('.lh-page__body').evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(lastComment.boundingBox().then((box) => box!.y)).resolves.toBeGreaterThan(844);
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 2000);

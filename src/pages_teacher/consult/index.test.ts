@@ -87,7 +87,7 @@ describe('master profile', () => {
     expect(wrapper.findAll('.consult-figures__item').map((f) => f.text())).toEqual([
       '3281咨询人数',
       '12650关注',
-      '23年从业年限',
+      '23从业年限',
       '资深平台认证',
     ]);
     expect(wrapper.find('.consult-score__value').text()).toBe('4.5分');
