@@ -2,7 +2,7 @@
 // it on no tab), the masters list, a master's profile and the add-contact screen, on the demo data set.
 import fs from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { buildHallPage } from './hall-page/build';
 import { launchBrowser, openPage, startServer } from './harness';
 
@@ -82,6 +82,14 @@ const toastSays = (page: Page, text: string | RegExp) =>
   page.locator('.lh-toast', { hasText: text }).waitFor({ timeout: 5000 });
 const shown = (page: Page, route: string) => page.locator(`.lh-page[data-route="${route}"]`);
 const hallTab = (page: Page, name: string) => page.locator(`.hall [data-tab="${name}"]`);
+/** Whether a tap `dy` px below a control's drawn box still lands on it (small pills answer a finger). */
+async function answersBelow(control: Locator, dy: number): Promise<boolean> {
+  await control.scrollIntoViewIfNeeded();
+  return control.evaluate((el, d) => {
+    const box = el.getBoundingClientRect();
+    return el.contains(document.elementFromPoint(box.left + box.width / 2, box.bottom + d));
+  }, dy);
+}
 
 /** Scrolls a list to its end until its no-more mark shows. */
 async function scrollToEnd(page: Page, list: ReturnType<Page['locator']>) {
@@ -134,6 +142,8 @@ describe('the consultation hall', () => {
     const long = work.locator('.hall-card', { hasText: '工作没意义' });
     await long.scrollIntoViewIfNeeded();
     const answer = long.locator('.hall-entry--master .read-more');
+    await expect(answersBelow(long.getByRole('button', { name: '我也要测' }), 6)).resolves.toBe(true);
+    await expect(answersBelow(answer.getByRole('button', { name: '展开阅读全文' }), 6)).resolves.toBe(true);
     const cut = await answer.locator('.read-more__body').evaluate((el) => el.getBoundingClientRect().height);
     await answer.getByRole('button', { name: '展开阅读全文' }).click();
     const whole = await answer
@@ -195,6 +205,10 @@ describe('the masters list', () => {
     await expect(offline.evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(153, 153, 153)');
     const online = list.locator('.teacher-card', { hasText: '林清远' }).locator('.online-mark');
     await expect(online.evaluate((el) => getComputedStyle(el).color)).resolves.toBe('rgb(7, 163, 90)');
+    const details = list
+      .locator('.teacher-card', { hasText: '林清远' })
+      .getByRole('button', { name: '查看详情' });
+    await expect(answersBelow(details, 6)).resolves.toBe(true);
 
     const box = list.getByPlaceholder('搜索大师');
     await box.fill('婚恋合盘');
@@ -331,6 +345,7 @@ describe('the add-contact screen', () => {
     const page = await open('/pages_teacher/addErcode/index');
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
     await expect(page.locator('.ercode__value').innerText()).resolves.toBe(CONTACT_ID);
+    await expect(answersBelow(page.getByRole('button', { name: '复制' }), 8)).resolves.toBe(true);
     await page.getByRole('button', { name: '复制' }).click();
     await toastSays(page, '复制成功');
     await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(CONTACT_ID);
