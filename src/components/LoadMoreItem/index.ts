@@ -1,1 +1,2 @@
 export { default as LoadMoreItem } from './LoadMoreItem.vue';
+export { loadPage, withPage, PAGE_HANDLE_WAIT_MS, type PageEnds } from './loadPage';
