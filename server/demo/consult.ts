@@ -1,21 +1,10 @@
 // Loaders of the consultation area's demo kinds: the masters (with their pictures, labels, services and
 // comments) and the hall's questions (with their categories and answer pairs).
+import { chinaDateTime } from '../chinaTime';
 import type { Queries } from '../queries';
 import { pictureUrl } from '../routes/app/teacher';
 import { masters, questionCategories, questions, type DemoMaster } from './demo-data';
 import { askerSvg, avatarSvg, credentialSvg, portraitSvg } from './pictures';
-
-const CHINA_OFFSET_MS = 8 * 3600 * 1000;
-
-/** The wall clock of a moment in China time, as "YYYY-MM-DD HH:mm:ss". */
-export function chinaDateTime(ms: number): string {
-  const d = new Date(ms + CHINA_OFFSET_MS);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
-    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-  );
-}
 
 /** A picture drawn once and kept under its name; gives its address. */
 function picture(queries: Queries, name: string, draw: () => string): string {

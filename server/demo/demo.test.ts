@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../plugins/database';
 import { createQueries } from '../queries';
 import { createTestServer, makeTempDir, type TestServer } from '../test-support';
-import { chinaDateTime } from './consult';
 import { masters, questions } from './demo-data';
 import { loadDemoData, type DemoKind } from './index';
 import { credentialSvg } from './pictures';
@@ -109,16 +108,6 @@ describe('loadDemoData', () => {
     } finally {
       done();
     }
-  });
-});
-
-describe('chinaDateTime', () => {
-  it.each([
-    [0, '1970-01-01 08:00:00'],
-    [Date.UTC(2022, 10, 9, 8, 37, 59), '2022-11-09 16:37:59'],
-    [Date.UTC(2023, 11, 31, 16, 0, 0), '2024-01-01 00:00:00'],
-  ])('writes %i as %s', (ms, text) => {
-    expect(chinaDateTime(ms)).toBe(text);
   });
 });
 
