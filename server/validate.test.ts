@@ -2,12 +2,16 @@ import { describe, expect, it } from 'vitest';
 import {
   cleanLongText,
   cleanText,
+  readCount,
   readDateText,
   readDigits,
   readGroupId,
+  readId,
+  readPaging,
   readTimestamp,
   stripControls,
   textField,
+  wrongKind,
 } from './validate';
 
 describe('readDateText', () => {
@@ -117,6 +121,72 @@ describe('digit fields', () => {
     ['１２', 5, null],
   ])('readDigits(%j, %i) is %j', (value, max, want) => {
     expect(readDigits(value, max)).toBe(want);
+  });
+});
+
+describe('ids, counts and paging', () => {
+  it.each([
+    ['7', 7],
+    [' 42 ', 42],
+    ['007', 7],
+    ['999999999', 999999999],
+    ['1000000000', null],
+    ['0', null],
+    ['-1', null],
+    ['1.5', null],
+    ['1e3', null],
+    ['7 OR 1=1', null],
+    ['', null],
+    [undefined, null],
+  ])('readId(%j) is %j', (value, want) => {
+    expect(readId(value)).toBe(want);
+  });
+
+  it.each([
+    [undefined, 3, 3],
+    [' ', 3, 3],
+    ['0', 3, 0],
+    ['25', 3, 25],
+    ['999999', 3, 999999],
+    ['1000000', 3, null],
+    ['-2', 3, null],
+    ['x', 3, null],
+  ])('readCount(%j, %i) is %j', (value, fallback, want) => {
+    expect(readCount(value, fallback)).toBe(want);
+  });
+
+  it.each([
+    [{}, { page: 1, limit: 10 }],
+    [
+      { page: '3', limit: '20' },
+      { page: 3, limit: 20 },
+    ],
+    [
+      { page: '', limit: '' },
+      { page: 1, limit: 10 },
+    ],
+    [{ limit: '50' }, { page: 1, limit: 50 }],
+    [{ limit: '51' }, null],
+    [{ limit: '0' }, null],
+    [{ page: '0' }, null],
+    [{ page: 'x' }, null],
+    [{ page: ['1', '2'] }, { page: 1, limit: 10 }],
+    [null, { page: 1, limit: 10 }],
+  ])('readPaging(%j, 50) is %j', (body, want) => {
+    expect(readPaging(body, 50)).toEqual(want);
+  });
+
+  it.each([
+    [{ a: 'x', b: 'y' }, false],
+    [{}, false],
+    [{ a: 5 }, true],
+    [{ b: ['x', 'y'] }, true],
+    [{ a: null }, true],
+    [{ c: 5 }, false],
+    [null, false],
+    ['a=5', false],
+  ])('wrongKind(%j) for a and b is %s', (body, want) => {
+    expect(wrongKind(body, ['a', 'b'])).toBe(want);
   });
 });
 

@@ -66,6 +66,40 @@ export function readDigits(value: string | undefined, maxDigits: number): string
   return text.length <= maxDigits && /^\d+$/.test(text) ? text : null;
 }
 
+/** A positive whole id of at most nine digits, or null for anything else. */
+export function readId(value: string | undefined): number | null {
+  const digits = readDigits(value, 9);
+  return digits !== null && Number(digits) > 0 ? Number(digits) : null;
+}
+
+/** A count of at most six digits; `fallback` when the value is absent or empty; null when it is bad. */
+export function readCount(value: string | undefined, fallback: number): number | null {
+  const text = (value ?? '').trim();
+  if (text === '') return fallback;
+  const digits = readDigits(text, 6);
+  return digits === null ? null : Number(digits);
+}
+
+/**
+ * `page` (1 when absent) and `limit` (10 when absent, at most `maxLimit`) of a list request, or null when
+ * either is bad.
+ */
+export function readPaging(body: unknown, maxLimit: number): { page: number; limit: number } | null {
+  const page = readCount(textField(body, 'page'), 1);
+  const limit = readCount(textField(body, 'limit'), 10);
+  if (page === null || limit === null || page < 1 || limit < 1 || limit > maxLimit) return null;
+  return { page, limit };
+}
+
+/** True when one of the fields is there but is not a single text (a JSON body can send anything). */
+export function wrongKind(body: unknown, keys: readonly string[]): boolean {
+  if (!body || typeof body !== 'object') return false;
+  return keys.some((k) => {
+    const value = (body as Record<string, unknown>)[k];
+    return value !== undefined && typeof value !== 'string';
+  });
+}
+
 /**
  * A millisecond count as the app sends it: digits only, with a minus sign for a moment before 1970,
  * within the range of a date. "" when absent.

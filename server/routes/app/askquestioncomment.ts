@@ -2,8 +2,9 @@
 // newest answer first. Public reads: nothing here depends on who asks.
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../../envelope';
-import { textField } from '../../validate';
-import { readId, readPaging, wrongKind } from './consultFields';
+import { readId, readPaging, textField, wrongKind } from '../../validate';
+
+const MAX_LIMIT = 50;
 
 export async function askQuestionCommentRoutes(app: FastifyInstance): Promise<void> {
   const { questionCategories, questions, questionAnswers } = app.queries;
@@ -12,7 +13,7 @@ export async function askQuestionCommentRoutes(app: FastifyInstance): Promise<vo
 
   app.post('/index', { config: { write: false } }, async (request) => {
     if (wrongKind(request.body, ['cid', 'page', 'limit'])) return refuse('参数有误');
-    const paging = readPaging(request.body);
+    const paging = readPaging(request.body, MAX_LIMIT);
     if (!paging) return refuse('分页参数有误');
     const cidText = textField(request.body, 'cid')?.trim() ?? '';
     const categoryId = cidText === '' ? null : readId(cidText);

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { expired, failure, ok, refuse } from '../../envelope';
 import { APP_BASE } from '../../prefixes';
-import { cleanText, readDigits, textField } from '../../validate';
+import { cleanText, readCount, readId, readPaging, textField } from '../../validate';
 
 export const MAX_LIMIT = 50;
 export const MAX_KEYWORD = 32;
@@ -16,31 +16,21 @@ export function coverUrl(bookId: number): string {
 
 /** A positive id, or undefined when the field is missing or not one. */
 export function idField(body: unknown, key: string): number | undefined {
-  const digits = readDigits(textField(body, key), 9);
-  return digits !== null && Number(digits) > 0 ? Number(digits) : undefined;
-}
-
-/** A count of at most six digits; `fallback` when the field is absent or empty. */
-function countField(body: unknown, key: string, fallback: number): number | null {
-  const text = textField(body, key)?.trim() ?? '';
-  if (text === '') return fallback;
-  const digits = readDigits(text, 6);
-  return digits === null ? null : Number(digits);
+  return readId(textField(body, key)) ?? undefined;
 }
 
 /** The list filters of "course/index", or the refusal text of the first bad one. */
 export function readListQuery(
   body: unknown,
 ): { cid: string; keyword: string; page: number; limit: number } | string {
-  const limit = countField(body, 'limit', 10);
-  const page = countField(body, 'page', 1);
-  if (limit === null || page === null || limit < 1 || limit > MAX_LIMIT || page < 1) return '分页参数有误';
+  const paging = readPaging(body, MAX_LIMIT);
+  if (!paging) return '分页参数有误';
   const cidText = textField(body, 'cid')?.trim() ?? '';
   const cid = cidText === '' ? '' : idField(body, 'cid');
   if (cid === undefined) return '分类有误';
   const keyword = cleanText(textField(body, 'keyword'), MAX_KEYWORD);
   if (keyword === null) return '搜索内容过长';
-  return { cid: String(cid), keyword, page, limit };
+  return { cid: String(cid), keyword, ...paging };
 }
 
 export async function courseRoutes(app: FastifyInstance): Promise<void> {
@@ -95,7 +85,7 @@ export async function courseRoutes(app: FastifyInstance): Promise<void> {
   app.post('/jloglen', { preHandler: app.requireUser }, async (request: FastifyRequest) => {
     const contentId = idField(request.body, 'content_id');
     const bookId = idField(request.body, 'course_id');
-    const baifb = countField(request.body, 'baifb', 0);
+    const baifb = readCount(textField(request.body, 'baifb'), 0);
     if (contentId === undefined || bookId === undefined) return refuse('章节不存在');
     if (baifb === null || baifb > 100) return refuse('阅读进度有误');
     const chapter = bookChapters.find(contentId);

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { expired, ok, refuse, type ResponseEnvelope } from '../../envelope';
 import type { ArchiveRow, NewArchive } from '../../queries/archives';
 import type { UserRow } from '../../queries/users';
-import { cleanText, readDateText, readGroupId, readTimestamp, textField } from '../../validate';
+import { cleanText, readDateText, readGroupId, readTimestamp, textField, wrongKind } from '../../validate';
 
 const ELEMENTS = ['金', '木', '水', '火', '土'];
 const MAX_NAME = 32;
@@ -37,15 +37,6 @@ export function readArchive(body: unknown, userId: number, ownsGroup: GroupOwner
   const cid = readGroupId(textField(body, 'cid'), (groupId) => ownsGroup(userId, groupId));
   if (cid === null) return '分组不存在';
   return { cid, name, sex: Number(sex), birthday, timestamp, address, sect: Number(sect), selYongshen };
-}
-
-/** True when one of the fields is there but is not a text (a JSON body can send anything). */
-function wrongKind(body: unknown, keys: string[]): boolean {
-  if (!body || typeof body !== 'object') return false;
-  return keys.some((k) => {
-    const value = (body as Record<string, unknown>)[k];
-    return value !== undefined && typeof value !== 'string';
-  });
 }
 
 /** A row id from a body field, or undefined for anything but a plain positive number. */

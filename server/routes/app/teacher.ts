@@ -4,10 +4,10 @@ import type { FastifyInstance } from 'fastify';
 import { failure, ok, refuse } from '../../envelope';
 import { APP_BASE } from '../../prefixes';
 import type { TeacherRow } from '../../queries/teachers';
-import { cleanText, textField } from '../../validate';
-import { readId, readPaging, wrongKind } from './consultFields';
+import { cleanText, readId, readPaging, textField, wrongKind } from '../../validate';
 
 const MAX_KEYWORD = 32;
+const MAX_LIMIT = 50;
 export const UNKNOWN_TEACHER_TEXT = '该大师不存在或已下线';
 /** Reads that change nothing do not count against the write bounds. */
 const READ = { config: { write: false } };
@@ -44,7 +44,7 @@ export async function teacherRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/index', READ, async (request) => {
     if (wrongKind(request.body, ['page', 'limit', 'keyword'])) return refuse('参数有误');
-    const paging = readPaging(request.body);
+    const paging = readPaging(request.body, MAX_LIMIT);
     if (!paging) return refuse('分页参数有误');
     const keyword = cleanText(textField(request.body, 'keyword'), MAX_KEYWORD);
     if (keyword === null) return refuse('搜索内容过长');
