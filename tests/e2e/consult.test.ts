@@ -279,6 +279,7 @@ describe('a master’s profile', () => {
     expect((await lastComment.boundingBox())!.y).toBeLessThan(800);
 
     const followButton = profile.locator('.consult-actions__follow');
+    const sentBefore = opened!.requested.length;
     await expect(followButton.innerText()).resolves.toBe('关注');
     await followButton.click();
     const dialog = page.locator('.consult-dialog');
@@ -294,7 +295,9 @@ describe('a master’s profile', () => {
     await page.mouse.click(195, 60);
     await dialog.waitFor({ state: 'hidden' });
     await expect(followButton.innerText()).resolves.toBe('已关注');
-    expect(opened!.requested.filter((u) => /teacher\/(?!info|index|picture)/.test(u))).toEqual([]);
+    // following is the screen's own state: no request of any path went out for it
+    const sentSince = opened!.requested.slice(sentBefore);
+    expect(sentSince.filter((u) => u.includes('/api/') && !u.includes('/picture/'))).toEqual([]);
 
     await profile.getByRole('tab', { name: '服务项目' }).click();
     await expect(profile.locator('.consult-service__price').allInnerTexts()).resolves.toEqual([
