@@ -1,2 +1,3 @@
 export { default as LoadMoreItem } from './LoadMoreItem.vue';
+export { default as TabLists } from './TabLists.vue';
 export { loadPage, withPage, PAGE_HANDLE_WAIT_MS, type PageEnds } from './loadPage';
