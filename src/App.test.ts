@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { fakeServer } from '@/common/api/fakeServer';
 import { reLaunch, resetStackForTests, settled } from '@/platform/stack';
 import App from './App.vue';
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   resetStackForTests();
 });
 
@@ -17,6 +19,8 @@ function setVisibility(state: 'visible' | 'hidden'): void {
 describe('App', () => {
   it('logs launch and show, then hide and show with the page visibility', async () => {
     const lines: string[] = [];
+    // the about screen asks for its texts; no server is listening here
+    const server = fakeServer({});
     vi.spyOn(console, 'debug').mockImplementation((text: unknown) => void lines.push(String(text)));
     await reLaunch('/pages_center/about/index');
     await settled();
@@ -30,5 +34,6 @@ describe('App', () => {
       'App Show',
     ]);
     app.unmount();
+    expect(server.calls.map((c) => c.path)).toEqual(['/personal/other']);
   });
 });
