@@ -466,6 +466,27 @@ describe('chat agents and visitors', () => {
     expect((await v.client.next('leave_message')).msg).toBe('留言成功,我们会尽快与您联系~');
     expect((await a.next('leave_message')).data).toMatchObject({ contact: '13800000000', message: '请回电' });
   });
+
+  it('drops control and bidi characters from the names it passes on: the agent nickname and the leave-message name and contact', async () => {
+    const running = await start();
+    const nickname = '\u202e阿美\u0007';
+    const a = await agent(running.url, '&agent_id=amy&nickname=' + encodeURIComponent(nickname));
+    const v = await visitor(running.url);
+    expect(v.client.events.find((e) => e.msgtype === 'user_initialize')).toMatchObject({
+      data: { session: { nickname: '阿美' } },
+    });
+    const lines = (v.client.events.find((e) => e.msgtype === 'chat_record')!.data!.chat_record as Group[])
+      .flatMap((g) => g.data)
+      .map((m) => m.message);
+    expect(lines).toEqual(['客服 阿美 已接入']);
+    v.client.send('leaveMessage', {
+      name: '王\u202e五\u2066',
+      contact: '\u0000138\u202a0000\u00000000',
+      message: '请回电',
+    });
+    await v.client.next('leave_message');
+    expect((await a.next('leave_message')).data).toMatchObject({ name: '王五', contact: '13800000000' });
+  });
 });
 
 const PNG = Buffer.from(
@@ -526,6 +547,20 @@ describe('chat picture upload', () => {
     const reply = await upload(running.url, query ? query(a, b) : own, bytes);
     expect(reply).toMatchObject({ code: 40001, msg });
     expect(files(running.dataDir)).toEqual([]);
+  });
+
+  it("a visitor may send only a picture of its own upload, not another visitor's", async () => {
+    const running = await start();
+    await agent(running.url);
+    const owner = await visitor(running.url);
+    const other = await visitor(running.url);
+    const query = (v: Visitor) =>
+      `modulename=index&token=${v.tokens.kefu_token}&kefu_tourists_token=${v.tokens.kefu_tourists_token}`;
+    const address = (await upload(running.url, query(owner), PNG)).data!.url;
+    say(other, address, 'theirs', 1);
+    expect(await ack(other.client, 'theirs')).toMatchObject({ code: 0, msg: '图片不存在,请重新上传' });
+    say(owner, address, 'mine', 1);
+    expect((await ack(owner.client, 'mine')).code).toBe(1);
   });
 
   it('an agent uploads with its key', async () => {

@@ -17,6 +17,7 @@ import {
   UPLOAD_MULTIPART,
   UPLOAD_PATH,
 } from './config';
+import { stripControls } from '../../validate';
 import { historyGroups, toMessage, type Viewer } from './history';
 
 interface Connection {
@@ -335,7 +336,7 @@ export class ChatHub {
     const session = this.ownSession(conn, data.session_id);
     if (!session) return refuse('会话不存在,请重新进入客服~');
     const type = Number(data.message_type);
-    const checked = checkMessage(type, data.message, [0, 1, 4, 5], this.q);
+    const checked = checkMessage(type, data.message, [0, 1, 4, 5], this.q, conn.visitorId);
     if (typeof checked !== 'string') return refuse(checked.refused);
     if (!this.withinMessageRate(conn.visitorId)) return refuse('发送太频繁,请稍后再试~');
     const now = this.now();
@@ -381,8 +382,8 @@ export class ChatHub {
   private leaveMessage(conn: Connection, data: Json): void {
     const text = (v: unknown, limit: number) => (typeof v === 'string' ? v.trim().slice(0, limit) : '');
     const fields = {
-      name: text(data.name, 50),
-      contact: text(data.contact, 100),
+      name: oneLine(data.name, 50),
+      contact: oneLine(data.contact, 100),
       message: text(data.message, 2000),
     };
     if (!fields.contact) {
@@ -534,6 +535,15 @@ export class ChatHub {
   }
 }
 
+/**
+ * A name shown to the other side: controls and bidi characters removed (they can reorder what it shows),
+ * cut to `maxChars` characters rather than refused, as the form holds no bound of its own.
+ */
+export function oneLine(value: unknown, maxChars: number): string {
+  const text = typeof value === 'string' ? stripControls(value).trim() : '';
+  return [...text].slice(0, maxChars).join('').trim();
+}
+
 function clientMessageId(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).slice(0, 64) : '';
 }
@@ -550,12 +560,16 @@ function readRecordId(value: unknown): number | 'all' | null {
   return Number.isInteger(n) && n > 0 ? n : null;
 }
 
-/** The message text to store, or why it is refused. Pictures must be ones uploaded here. */
+/**
+ * The message text to store, or why it is refused. Pictures must be ones uploaded here; a visitor's
+ * (`visitorId` given), ones that visitor uploaded.
+ */
 function checkMessage(
   type: number,
   value: unknown,
   allowed: number[],
   q: Queries,
+  visitorId?: number,
 ): string | { refused: string } {
   if (!allowed.includes(type)) return { refused: '不支持的消息类型' };
   if (typeof value !== 'string' || value.trim() === '') return { refused: '请输入消息内容' };
@@ -564,7 +578,9 @@ function checkMessage(
       return value.length <= TEXT_LIMIT ? value : { refused: '消息太长了' };
     case 1: {
       const name = PICTURE_ADDRESS.exec(value)?.[1];
-      return name && q.chatUploads.findByName(name) ? value : { refused: '图片不存在,请重新上传' };
+      const upload = name ? q.chatUploads.findByName(name) : undefined;
+      const own = upload && (visitorId === undefined || upload.visitor_id === visitorId);
+      return own ? value : { refused: '图片不存在,请重新上传' };
     }
     case 2:
       return (WEB_ADDRESS.test(value) || PICTURE_ADDRESS.test(value)) && value.length <= 1000

@@ -18,7 +18,7 @@ import {
   UPLOAD_URL,
 } from './config';
 import { EMOJI_COUNT, ICONS, emojiSvg, goodsLogo, ringWav } from './assets';
-import { ChatHub } from './hub';
+import { ChatHub, oneLine } from './hub';
 
 export { pictureKind };
 
@@ -228,7 +228,7 @@ export async function chatSocketRoute(app: FastifyInstance, opts: ChatOptions): 
           socket.close(4403, 'agent key refused');
           return;
         }
-        const nickname = text(query.nickname).trim().slice(0, 20) || '小澜';
+        const nickname = oneLine(query.nickname, 20) || '小澜';
         hub.attachAgent(socket, agentId, nickname);
         return;
       }
