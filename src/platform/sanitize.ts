@@ -190,7 +190,8 @@ let purifier: Purifier | null | undefined;
 
 // Some DOM implementations let scripts through DOMPurify untouched; check once. The probe holds no
 // handler attribute: a browser reports one under the page's content policy even in an inert document.
-const PROBE = '<script>z</script><a href="javascript:q">w</a><iframe src="x"></iframe>';
+// The frame carries no address: a test DOM would try to load one and print why it could not.
+const PROBE = '<script>z</script><a href="javascript:q">w</a><iframe srcdoc="x"></iframe>';
 function works(p: Purifier): boolean {
   const out = String(p.sanitize(PROBE, { ALLOWED_TAGS, ALLOWED_ATTR }));
   return p.isSupported && !/<script|javascript:|<iframe/i.test(out);
