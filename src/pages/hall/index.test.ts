@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import { fakeServer, ok, type Handler } from '@/common/api/fakeServer';
 import { calendarLib } from '@/calendar';
 import { resetOverlayForTests } from '@/platform/overlay';
-import { pages, reLaunch, resetStackForTests, settled } from '@/platform/stack';
+import { settled } from '@/platform/stack';
+import { mountOnTabs, settleAfter, topPage } from '@/common/screenTest';
 import type { QuestionRecord } from '@/common/api/askquestioncomment';
 import Hall from './index.vue';
 import { TIME_ERROR_TEXT } from './computedTime';
@@ -36,24 +37,14 @@ function question(n: number, pairs = 1, extra: Partial<QuestionRecord> = {}): Qu
 let wrapper: VueWrapper;
 let server: ReturnType<typeof fakeServer>;
 
-/** Past the 400 ms of the shared throttle, with the replies in. */
-async function settle(ms = 450) {
-  await flushPromises();
-  await new Promise((r) => setTimeout(r, ms));
-  await flushPromises();
-}
-
 async function open(index: Handler = () => ok({ total: 0, data: [] })) {
   server = fakeServer({
     'askquestioncomment/categories': () => ok(CATEGORIES),
     'askquestioncomment/index': index,
   });
-  resetStackForTests();
-  await reLaunch('/pages/index');
-  await settled();
-  wrapper = mount(Hall, { attachTo: document.body });
+  wrapper = await mountOnTabs(Hall);
   (wrapper.vm as unknown as { createdFun(): void }).createdFun();
-  await settle(0);
+  await settleAfter(0);
 }
 
 const vm = () =>
@@ -88,15 +79,15 @@ describe('consultation hall', () => {
   it('loads a tab when the pager moves to it while empty, with its cid; 全部 sends the empty cid', async () => {
     await open((f) => ok({ total: 1, data: [question(Number(f.cid || 0))] }));
     vm().changeNavCurrent(1);
-    await settle();
+    await settleAfter();
     expect(server.callsTo('askquestioncomment/index').map((c) => c.fields)).toEqual([
       { cid: '11', limit: '10', page: '1' },
     ]);
     vm().changeNavCurrent(0);
-    await settle();
+    await settleAfter();
     expect(server.callsTo('askquestioncomment/index')[1].fields.cid).toBe('');
     vm().changeNavCurrent(1);
-    await settle();
+    await settleAfter();
     expect(server.callsTo('askquestioncomment/index')).toHaveLength(2);
     expect(page('事业').find('.hall-card__question').text()).toBe('问题11');
   });
@@ -111,20 +102,20 @@ describe('consultation hall', () => {
     });
     const list = page('全部').find('.lh-paged-list');
     vm().changeNavCurrent(1);
-    await settle();
+    await settleAfter();
     vm().changeNavCurrent(0); // an empty tab shown: its pull-down asks for page 1
-    await settle();
+    await settleAfter();
     await list.trigger('scroll'); // the end of the list: page 2
-    await settle();
+    await settleAfter();
     // two full pages hold all 20: a full page alone would ask for an empty page 3
     await list.trigger('scroll');
-    await settle();
+    await settleAfter();
     const asked = server.callsTo('askquestioncomment/index').filter((c) => c.fields.cid === '');
     expect(asked.map((c) => c.fields.page)).toEqual(['1', '2']);
     expect(vm().questList[0]).toHaveLength(20);
     expect(page('全部').find('.lh-paged-list__foot').text()).toBe('-- 没有更多了 --');
     vm().requestInfo(undefined, 0);
-    await settle();
+    await settleAfter();
     expect(vm().questList[0].map((q) => q.name)).toEqual(
       Array.from({ length: 10 }, (_, k) => `问题${k + 1}`),
     );
@@ -142,7 +133,7 @@ describe('consultation hall', () => {
       }),
     );
     vm().requestInfo(undefined, 0);
-    await settle();
+    await settleAfter();
     const [one, none, two] = page('全部').findAll('.hall-card');
     expect(one.find('.hall-card__line').text()).toContain('林清远大师已进行了回答');
     expect(one.find('.hall-card__time').text()).toBe('3天前');
@@ -165,18 +156,16 @@ describe('consultation hall', () => {
   it('opens the master of a question with 我也要测', async () => {
     await open(() => ok({ total: 1, data: [question(1, 0)] }));
     vm().requestInfo(undefined, 0);
-    await settle();
+    await settleAfter();
     await page('全部').find('.hall-card__try').trigger('click');
     await settled();
-    const top = pages[pages.length - 1];
-    expect(top.route.path).toBe('pages_teacher/consult/index');
-    expect(JSON.parse(decodeURIComponent(top.options.params))).toEqual({ teaID: 7 });
+    expect(topPage()).toEqual({ path: 'pages_teacher/consult/index', params: { teaID: 7 } });
   });
 
   it('shows its own empty tip when a tab has no questions', async () => {
     await open(() => ok({ total: 0, data: [] }));
     vm().requestInfo({ num: 1, size: 10 }, 0);
-    await settle();
+    await settleAfter();
     expect(page('全部').find('.lh-paged-list__empty-tip').text()).toBe('咨询大厅空荡荡的');
     expect(page('全部').find('.lh-paged-list__empty-btn').text()).toBe('去看看');
   });

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import { fakeServer, ok, refused, type Handler } from '@/common/api/fakeServer';
+import { openScreen, settle } from '@/common/screenTest';
 import { resetOverlayForTests } from '@/platform/overlay';
-import { PAGE_KEY } from '@/platform/page';
-import { currentPage, navigateTo, pages, reLaunch, resetStackForTests, settled } from '@/platform/stack';
+import { pages, settled } from '@/platform/stack';
 import About from './index.vue';
 import Protocol from '../protocol/index.vue';
 import ownLogo from '@/static/logo.svg';
@@ -23,17 +23,9 @@ const TEXTS = {
 let wrapper: VueWrapper;
 let server: ReturnType<typeof fakeServer>;
 
-async function settle() {
-  for (let i = 0; i < 6; i++) await flushPromises();
-}
-
 async function open(component: object, url: string, handler: Handler) {
   server = fakeServer({ '/personal/other': handler });
-  resetStackForTests();
-  await reLaunch('/pages/index');
-  await navigateTo(url);
-  await settled();
-  wrapper = mount(component, { global: { provide: { [PAGE_KEY as symbol]: currentPage() } } });
+  wrapper = await openScreen(component, url);
 }
 
 beforeEach(() => {

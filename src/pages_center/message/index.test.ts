@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import { fakeServer, ok, type Handler } from '@/common/api/fakeServer';
+import { openScreen, settle } from '@/common/screenTest';
 import { $utils } from '@/common/utils/tools';
 import { PullRefresh } from 'vant';
 import { PagedList } from '@/platform';
 import { resetOverlayForTests } from '@/platform/overlay';
-import { PAGE_KEY } from '@/platform/page';
-import { currentPage, navigateTo, reLaunch, resetStackForTests, settled } from '@/platform/stack';
 import Messages from './index.vue';
 
 type Envelope = Exclude<Awaited<ReturnType<Handler>>, 'offline'>;
@@ -32,18 +31,10 @@ const numbered: Handler = (fields) => {
   });
 };
 
-async function settle() {
-  for (let i = 0; i < 6; i++) await flushPromises();
-}
-
 async function open(handler: Handler = numbered) {
   localStorage.setItem('user', JSON.stringify(USER));
   server = fakeServer({ 'order/myNotice': handler });
-  resetStackForTests();
-  await reLaunch('/pages/index');
-  await navigateTo('/pages_center/message/index');
-  await settled();
-  wrapper = mount(Messages, { global: { provide: { [PAGE_KEY as symbol]: currentPage() } } });
+  wrapper = await openScreen(Messages, '/pages_center/message/index');
   await settle();
 }
 

@@ -1,17 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import { fakeServer, ok, type Handler } from '@/common/api/fakeServer';
+import { openScreen, settle } from '@/common/screenTest';
 import { resetOverlayForTests } from '@/platform/overlay';
-import { PAGE_KEY } from '@/platform/page';
-import {
-  currentPage,
-  navigateBack,
-  navigateTo,
-  reLaunch,
-  resetStackForTests,
-  settled,
-} from '@/platform/stack';
+import { navigateBack, navigateTo, settled } from '@/platform/stack';
 import Orders from './order.vue';
 
 type Envelope = Exclude<Awaited<ReturnType<Handler>>, 'offline'>;
@@ -53,18 +46,10 @@ const byTab: Handler = (fields) => {
 let wrapper: VueWrapper;
 let server: ReturnType<typeof fakeServer>;
 
-async function settle() {
-  for (let i = 0; i < 6; i++) await flushPromises();
-}
-
 async function open(url = '/pages_center/myorder/order', handler: Handler = byTab) {
   localStorage.setItem('user', JSON.stringify(USER));
   server = fakeServer({ 'order/index': handler });
-  resetStackForTests();
-  await reLaunch('/pages/index');
-  await navigateTo(url);
-  await settled();
-  wrapper = mount(Orders, { global: { provide: { [PAGE_KEY as symbol]: currentPage() } } });
+  wrapper = await openScreen(Orders, url);
   await settle();
 }
 

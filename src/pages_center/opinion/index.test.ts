@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import { fakeServer, ok, refused, type Handler } from '@/common/api/fakeServer';
+import { openScreen, settle, stackPaths } from '@/common/screenTest';
 import type { UploadOutcome } from '@/common/api/user';
 import { overlay, resetOverlayForTests } from '@/platform/overlay';
-import { PAGE_KEY } from '@/platform/page';
-import { currentPage, navigateTo, pages, reLaunch, resetStackForTests, settled } from '@/platform/stack';
+import { settled } from '@/platform/stack';
 import Opinion from './index.vue';
 
 const { chooseImage, uploadPicture } = vi.hoisted(() => ({ chooseImage: vi.fn(), uploadPicture: vi.fn() }));
@@ -25,18 +25,10 @@ let wrapper: VueWrapper;
 let server: ReturnType<typeof fakeServer>;
 let uploads: Upload[];
 
-async function settle() {
-  for (let i = 0; i < 6; i++) await flushPromises();
-}
-
 async function open(handler: Handler = () => ok(null)) {
   localStorage.setItem('user', JSON.stringify(USER));
   server = fakeServer({ 'user/add_feedbacks': handler });
-  resetStackForTests();
-  await reLaunch('/pages/index');
-  await navigateTo('/pages_center/opinion/index');
-  await settled();
-  wrapper = mount(Opinion, { global: { provide: { [PAGE_KEY as symbol]: currentPage() } } });
+  wrapper = await openScreen(Opinion, '/pages_center/opinion/index');
   await settle();
 }
 
@@ -119,10 +111,10 @@ describe('feedback', () => {
     expect(images()).toEqual([['/api/quorbend/user/upload/a.png', '/api/quorbend/user/upload/b.png']]);
     expect(toast()).toBe('提交成功');
     await later(999);
-    expect(pages.map((p) => p.route.path)).toEqual(['pages/index', 'pages_center/opinion/index']);
+    expect(stackPaths()).toEqual(['pages/index', 'pages_center/opinion/index']);
     await later(1);
     await settled();
-    expect(pages.map((p) => p.route.path)).toEqual(['pages/index']);
+    expect(stackPaths()).toEqual(['pages/index']);
   });
 
   it('holds a submission while a picture has failed, until it is sent again with a tap', async () => {
@@ -191,7 +183,7 @@ describe('feedback', () => {
     expect(sent()).toHaveLength(2);
     // refused: the screen stays with its form
     await later(1500);
-    expect(pages.map((p) => p.route.path)).toEqual(['pages/index', 'pages_center/opinion/index']);
+    expect(stackPaths()).toEqual(['pages/index', 'pages_center/opinion/index']);
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('好');
   });
 
@@ -202,7 +194,7 @@ describe('feedback', () => {
     expect(sent()).toHaveLength(1);
     expect(toast()).toBe('提交失败，请稍后再试');
     await later(1500);
-    expect(pages.map((p) => p.route.path)).toEqual(['pages/index', 'pages_center/opinion/index']);
+    expect(stackPaths()).toEqual(['pages/index', 'pages_center/opinion/index']);
   });
 
   it('takes up to six pictures: the seventh is not offered', async () => {

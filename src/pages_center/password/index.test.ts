@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import { fakeServer, ok, refused, type Handler } from '@/common/api/fakeServer';
+import { openScreen, settle, stackPaths } from '@/common/screenTest';
 import { overlay, resetOverlayForTests } from '@/platform/overlay';
-import { PAGE_KEY } from '@/platform/page';
-import { currentPage, navigateTo, pages, reLaunch, resetStackForTests, settled } from '@/platform/stack';
+import { settled } from '@/platform/stack';
 import { useTestStore } from '@/pages/testStore';
 import Rebind from './index.vue';
 
@@ -13,10 +13,6 @@ const USER = { id: 4, mobile: '13912345678', nickName: '甲', avatarUrl: '', tok
 
 let wrapper: VueWrapper;
 let server: ReturnType<typeof fakeServer>;
-
-async function settle() {
-  for (let i = 0; i < 6; i++) await flushPromises();
-}
 
 async function open(stored: object | null, handlers: Record<string, Handler> = {}) {
   if (stored) localStorage.setItem('user', JSON.stringify(stored));
@@ -26,11 +22,7 @@ async function open(stored: object | null, handlers: Record<string, Handler> = {
     'api/new_update_mobile': (f) => (f.code === '135790' ? ok() : refused('验证码错误，还可再试4次')),
     ...handlers,
   });
-  resetStackForTests();
-  await reLaunch('/pages/index');
-  await navigateTo('/pages_center/password/index');
-  await settled();
-  wrapper = mount(Rebind, { global: { provide: { [PAGE_KEY as symbol]: currentPage() } } });
+  wrapper = await openScreen(Rebind, '/pages_center/password/index');
   await settle();
 }
 
@@ -45,7 +37,6 @@ async function fill(mobile: string, code = '') {
   await inputs()[0].setValue(mobile);
   await inputs()[1].setValue(code);
 }
-const stack = () => pages.map((p) => p.route.path);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -126,7 +117,7 @@ describe('change of the bound number', () => {
     expect(useTestStore().user).toMatchObject({ mobile: '13700001111' });
     await vi.advanceTimersByTimeAsync(1200);
     await settled();
-    expect(stack()).toEqual(['pages/index']);
+    expect(stackPaths()).toEqual(['pages/index']);
   });
 
   it.each<[string, Handler, string]>([
@@ -142,6 +133,6 @@ describe('change of the bound number', () => {
     expect(toast()).toBe(message);
     expect(JSON.parse(localStorage.getItem('user')!).mobile).toBe('13912345678');
     await vi.advanceTimersByTimeAsync(2000);
-    expect(stack()).toEqual(['pages/index', 'pages_center/password/index']);
+    expect(stackPaths()).toEqual(['pages/index', 'pages_center/password/index']);
   });
 });

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import { fakeServer, ok, type Handler } from '@/common/api/fakeServer';
+import { openScreen, settle, stackPaths } from '@/common/screenTest';
 import { overlay, resetOverlayForTests } from '@/platform/overlay';
-import { PAGE_KEY } from '@/platform/page';
-import { currentPage, pages, reLaunch, resetStackForTests, settled } from '@/platform/stack';
+import { settled } from '@/platform/stack';
 import { useTestStore } from '@/pages/testStore';
 import Setup from './index.vue';
 
@@ -14,25 +14,15 @@ const USER = { id: 4, mobile: '13912345678', nickName: '甲', avatarUrl: '', tok
 let wrapper: VueWrapper;
 let server: ReturnType<typeof fakeServer>;
 
-async function settle() {
-  for (let i = 0; i < 6; i++) await flushPromises();
-}
-
 async function open(signOut: Handler) {
   localStorage.setItem('user', JSON.stringify(USER));
   localStorage.setItem('info', '{"realname":"乙"}');
   setActivePinia(createPinia());
   server = fakeServer({ 'user/oauthMiniUserOut': signOut });
-  resetStackForTests();
-  await reLaunch('/pages/index');
-  await settled();
-  const { navigateTo } = await import('@/platform/stack');
-  await navigateTo('/pages_center/setup/index');
-  wrapper = mount(Setup, { global: { provide: { [PAGE_KEY as symbol]: currentPage() } } });
+  wrapper = await openScreen(Setup, '/pages_center/setup/index');
   await settle();
 }
 
-const stack = () => pages.map((p) => p.route.path);
 const row = (label: string) => wrapper.findAll('.setup__row').find((r) => r.text().startsWith(label))!;
 
 beforeEach(() => {
@@ -59,12 +49,16 @@ describe('settings', () => {
     expect(row('版本号').text()).toContain('1.0.0');
     await row('版本号').trigger('click');
     await settle();
-    expect(stack()).toEqual(['pages/index', 'pages_center/setup/index']);
+    expect(stackPaths()).toEqual(['pages/index', 'pages_center/setup/index']);
     expect(overlay.value).toBeNull();
     await row('偏好设置').trigger('click');
     await settle();
     await settled();
-    expect(stack()).toEqual(['pages/index', 'pages_center/setup/index', 'pages_center/preference/index']);
+    expect(stackPaths()).toEqual([
+      'pages/index',
+      'pages_center/setup/index',
+      'pages_center/preference/index',
+    ]);
   });
 
   it('signs out on the server, then removes only the user and relaunches to tab 0 1200 ms later', async () => {
@@ -78,10 +72,10 @@ describe('settings', () => {
     expect(localStorage.getItem('info')).toBe('{"realname":"乙"}');
     expect(useTestStore().user).toEqual({});
     await vi.advanceTimersByTimeAsync(1199);
-    expect(stack()).toEqual(['pages/index', 'pages_center/setup/index']);
+    expect(stackPaths()).toEqual(['pages/index', 'pages_center/setup/index']);
     await vi.advanceTimersByTimeAsync(1);
     await settled();
-    expect(stack()).toEqual(['pages/index']);
+    expect(stackPaths()).toEqual(['pages/index']);
   });
 
   it.each<[string, Handler]>([
@@ -95,6 +89,6 @@ describe('settings', () => {
     expect(overlay.value?.kind).toBe('toast');
     await vi.advanceTimersByTimeAsync(2000);
     expect(JSON.parse(localStorage.getItem('user')!)).toEqual(USER);
-    expect(stack()).toEqual(['pages/index', 'pages_center/setup/index']);
+    expect(stackPaths()).toEqual(['pages/index', 'pages_center/setup/index']);
   });
 });

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import { fakeServer, ok } from '@/common/api/fakeServer';
 import { resetOverlayForTests } from '@/platform/overlay';
-import { pages, reLaunch, resetStackForTests, settled } from '@/platform/stack';
+import { settled } from '@/platform/stack';
+import { mountOnTabs, settleAfter, topPage } from '@/common/screenTest';
 import TeacherList from './index.vue';
 
 const MASTERS = [
@@ -23,19 +24,10 @@ const MASTERS = [
 let wrapper: VueWrapper;
 let server: ReturnType<typeof fakeServer>;
 
-async function settle(ms = 450) {
-  await flushPromises();
-  await new Promise((r) => setTimeout(r, ms));
-  await flushPromises();
-}
-
 async function open() {
   server = fakeServer({ 'teacher/index': () => ok({ total: MASTERS.length, data: MASTERS }) });
-  resetStackForTests();
-  await reLaunch('/pages/index');
-  await settled();
-  wrapper = mount(TeacherList, { attachTo: document.body });
-  await settle();
+  wrapper = await mountOnTabs(TeacherList);
+  await settleAfter();
 }
 
 const input = () => wrapper.find('input');
@@ -71,11 +63,11 @@ describe('masters list', () => {
     expect((input().element as HTMLInputElement).value).toBe('一二三四五六七八');
     expect(input().attributes('placeholder')).toBe('搜索大师');
     await input().trigger('keypress', { keyCode: 13 });
-    await settle();
+    await settleAfter();
     expect(asked().at(-1)).toEqual({ limit: '10', page: '1', keyword: '一二三四五六七八' });
     await input().setValue('');
     await input().trigger('keypress', { keyCode: 13 });
-    await settle();
+    await settleAfter();
     expect(asked().at(-1)?.keyword).toBe('');
   });
 
@@ -83,8 +75,6 @@ describe('masters list', () => {
     await open();
     await wrapper.findAll('.teacher-card__open')[1].trigger('click');
     await settled();
-    const top = pages[pages.length - 1];
-    expect(top.route.path).toBe('pages_teacher/consult/index');
-    expect(JSON.parse(decodeURIComponent(top.options.params))).toEqual({ teaID: 4 });
+    expect(topPage()).toEqual({ path: 'pages_teacher/consult/index', params: { teaID: 4 } });
   });
 });
