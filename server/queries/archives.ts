@@ -1,5 +1,6 @@
 // Queries on the archives table: the saved persons of one user. Every read and change is scoped to the owner.
 import type { Database } from 'better-sqlite3';
+import { likePattern } from './search';
 
 export interface ArchiveRow {
   id: number;
@@ -24,11 +25,6 @@ export interface NewArchive {
   address: string;
   sect: number;
   selYongshen: string;
-}
-
-/** A LIKE pattern (escape character "\\") that matches `text` anywhere, with %, _ and \\ taken literally. */
-export function likePattern(text: string): string {
-  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
 
 export function archiveQueries(db: Database) {

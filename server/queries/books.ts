@@ -1,5 +1,6 @@
 // Queries on the books table.
 import type { Database } from 'better-sqlite3';
+import { foldScript, likePattern, registerScriptFold } from './search';
 
 export interface BookRow {
   id: number;
@@ -25,12 +26,8 @@ export interface BookListRow {
   wordsnum: number;
 }
 
-/** Escapes LIKE's wildcards so that a search text matches only itself. */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 export function bookQueries(db: Database) {
+  registerScriptFold(db);
   const byId = db.prepare('SELECT * FROM books WHERE id = ?');
   const bySlug = db.prepare('SELECT * FROM books WHERE slug = ?');
   const slugs = db.prepare('SELECT slug FROM books').pluck();
@@ -45,9 +42,11 @@ export function bookQueries(db: Database) {
      WHERE id = @id`,
   );
   const remove = db.prepare('DELETE FROM books WHERE slug = ?');
-  // `cid` '' stands for every category.
+  // `cid` '' stands for every category. Title and author are folded to one script, as the pattern is, so
+  // a search in either script finds a book stored in the other.
   const filter = `(@cid = '' OR category_id = CAST(@cid AS INTEGER))
-    AND (@pattern = '' OR title LIKE @pattern ESCAPE '\\' OR ancient_author LIKE @pattern ESCAPE '\\')`;
+    AND (@pattern = '' OR fold_script(title) LIKE @pattern ESCAPE '\\'
+      OR fold_script(ancient_author) LIKE @pattern ESCAPE '\\')`;
   const page = db.prepare(
     `SELECT id, title, ancient_author, content, wordsnum FROM books WHERE ${filter}
      ORDER BY sort, id LIMIT @limit OFFSET @offset`,
@@ -86,7 +85,7 @@ export function bookQueries(db: Database) {
     } {
       const params = {
         cid: opts.cid,
-        pattern: opts.keyword ? likePattern(opts.keyword) : '',
+        pattern: opts.keyword ? likePattern(foldScript(opts.keyword)) : '',
         limit: opts.limit,
         offset: (opts.page - 1) * opts.limit,
       };

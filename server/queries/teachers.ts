@@ -1,6 +1,6 @@
 // Queries on the teachers table: the masters of the consultation area, paged and searched.
 import type { Database } from 'better-sqlite3';
-import { likePattern } from './archives';
+import { likePattern } from './search';
 
 export interface TeacherRow {
   id: number;

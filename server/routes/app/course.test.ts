@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { importBooks } from '../../books/import';
 import { FIXTURE_BOOKS, writeClassics } from '../../books/test-fixture';
+import { DEFAULT_BOOKS_DIR } from '../../settings';
 import {
   createTestServer,
   form,
@@ -106,6 +107,69 @@ describe('course/index', () => {
     const body = await post('course/index', fields);
     expect(body).toMatchObject({ code: 40001, data: null });
     expect(body.msg).toMatch(/[\u4e00-\u9fff]/);
+  });
+});
+
+describe('course/index in either script', () => {
+  const titles = (body: { data: { data: Array<{ title: string }> } }) => body.data.data.map((b) => b.title);
+  const one = (slug: string, title: string, author: string, category = '命理') => ({
+    slug,
+    title,
+    author,
+    category,
+    units: [{ title: '卷一', chapters: [{ title: '第一', text: '一。' }] }],
+  });
+
+  describe('books stored in one script or the other', () => {
+    beforeEach(() => {
+      const dir = makeTempDir('classics-scripts');
+      const books = [
+        one('trad', '甲乙經', '[宋] 張某 撰'),
+        one('simp', '穷通宝鉴', '[清] 刘某 编'),
+        one('marks', '戊己集', '[清] 某丙 100%_編', '国学'),
+        one('slash', '庚辛錄', '某丁 甲\\乙', '国学'),
+      ];
+      importBooks(server.app.db, server.app.queries, dir, writeClassics(dir, books));
+    });
+
+    it.each([
+      ['a simplified title word finds a traditional title', '甲乙经', ['甲乙經']],
+      ['a traditional title word finds a simplified title', '窮通寶鑑', ['穷通宝鉴']],
+      ['the other traditional form of a character', '寶鑒', ['穷通宝鉴']],
+      ['a title word written in both scripts at once', '乙經', ['甲乙經']],
+      ['a simplified author finds a traditional author', '张某', ['甲乙經']],
+      ['a traditional author finds a simplified author', '劉某 編', ['穷通宝鉴']],
+      ['"%" literally, in a folded author', '100%_编', ['戊己集']],
+      ['"%" not as a wildcard', '1%0', []],
+      ['"_" not as a wildcard', '某_', []],
+      ['"\\" as itself, not as the escape of what follows', '\\', ['庚辛錄']],
+      ['a character of neither book', '甲乙書', []],
+    ])('%s', async (_label, keyword, want) => {
+      const body = await post('course/index', { keyword });
+      expect(body.code).toBe(1);
+      expect(titles(body)).toEqual(want);
+      expect(body.data.total).toBe(want.length);
+    });
+  });
+
+  describe('the books the server imports', () => {
+    beforeEach(() => {
+      importBooks(server.app.db, server.app.queries, DEFAULT_BOOKS_DIR);
+    });
+
+    it.each([
+      ['三命通会', ['三命通會']],
+      ['滴天髓闡微', ['滴天髓阐微']],
+      ['李虚中命书', ['李虛中命書']],
+      ['珞琭子三命消息赋注', ['珞琭子三命消息賦註']],
+      ['万民英', ['三命通會']],
+      ['劉基', ['滴天髓阐微']],
+      ['张颙', ['玉照定真經']],
+      ['相传伏羲画卦', ['周易']],
+      ['作者不詳', ['穷通宝鉴']],
+    ])('%s finds %j', async (keyword, want) => {
+      expect(titles(await post('course/index', { keyword }))).toEqual(want);
+    });
   });
 });
 
