@@ -16,6 +16,7 @@ export {
   type PageEntry,
 } from './stack';
 export { usePage, usePageEntry, type PageContext } from './page';
+export { useBackClose } from './backclose';
 export {
   setNavigationBarTitle,
   setNavigationBarColor,

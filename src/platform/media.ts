@@ -1,5 +1,6 @@
 // Picture picking and preview, and short audio.
 import { showImagePreview } from 'vant';
+import { openOverlay } from './stack';
 
 export interface ChosenImages {
   files: File[];
@@ -57,12 +58,31 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChosenImages
   });
 }
 
+// the one preview open, as a back press closes it
+let releasePreview: (() => void) | undefined;
+
 export function previewImage(opts: { urls: string[]; current?: string | number }): void {
   const urls = opts.urls.filter(Boolean);
   if (!urls.length) return;
   const start =
     typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(String(opts.current ?? '')));
-  showImagePreview({ images: urls, startPosition: start, closeable: true });
+  const preview = showImagePreview({
+    images: urls,
+    startPosition: start,
+    closeable: true,
+    // the stack's back press closes it; the kit's own popstate closing would answer the app's own moves
+    closeOnPopstate: false,
+    onClose: () => {
+      const release = releasePreview;
+      releasePreview = undefined;
+      release?.();
+    },
+  }) as { close?: () => void } | undefined;
+  // a second preview replaces the one open, in the same place
+  releasePreview ??= openOverlay(() => {
+    releasePreview = undefined;
+    preview?.close?.();
+  });
 }
 
 export interface AudioContext {

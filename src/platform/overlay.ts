@@ -1,5 +1,6 @@
 // The one overlay slot: a toast, a loading indicator or a modal shows at a time; each replaces the other.
 import { shallowRef } from 'vue';
+import { openOverlay } from './stack';
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
 
@@ -82,6 +83,8 @@ export interface ModalOptions {
 export function showModal(opts: ModalOptions = {}): Promise<{ confirm: boolean; cancel: boolean }> {
   return new Promise((resolve) => {
     let done = false;
+    // a back press cancels it; taken before the modal it replaces lets its own go
+    const release = openOverlay(() => slot.answer(false));
     const slot: ModalSlot = {
       kind: 'modal',
       title: opts.title ?? '',
@@ -92,6 +95,7 @@ export function showModal(opts: ModalOptions = {}): Promise<{ confirm: boolean; 
       answer: (confirm) => {
         if (done) return;
         done = true;
+        release();
         if (overlay.value === slot) overlay.value = null;
         resolve({ confirm, cancel: !confirm });
       },

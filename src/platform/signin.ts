@@ -3,6 +3,7 @@ import { shallowRef } from 'vue';
 import { originFor, settings } from '@/config';
 import { request } from './http';
 import { alert } from './overlay';
+import { openOverlay } from './stack';
 import { getPlatformItem, setPlatformItem } from './storage';
 
 export interface PlatformUserInfo {
@@ -30,14 +31,17 @@ export const consent = shallowRef<ConsentRequest | null>(null);
 
 /** Asks the user to share the profile; rejects when the user refuses. */
 export function getUserProfile(opts: { desc: string }): Promise<UserProfile> {
-  consent.value?.answer(false);
+  const before = consent.value;
   return new Promise((resolve, reject) => {
     let done = false;
+    // a back press refuses; taken before the sheet it replaces lets its own go
+    const release = openOverlay(() => req.answer(false));
     const req: ConsentRequest = {
       desc: opts.desc,
       answer: (allow) => {
         if (done) return;
         done = true;
+        release();
         if (consent.value === req) consent.value = null;
         if (!allow) return reject(new Error('getUserProfile:fail auth deny'));
         const userInfo: PlatformUserInfo = {
@@ -52,6 +56,7 @@ export function getUserProfile(opts: { desc: string }): Promise<UserProfile> {
         resolve({ userInfo, rawData: JSON.stringify(userInfo) });
       },
     };
+    before?.answer(false);
     consent.value = req;
   });
 }

@@ -52,6 +52,17 @@ let nextId = 1;
 let ignorePops = 0;
 let queue: Promise<unknown> = Promise.resolve();
 
+// Open sheets, popups, drawers and previews, topmost last, each with the screen it covers. A back press
+// closes the topmost one of the top screen before it leaves the screen.
+interface OpenOverlay {
+  owner: PageEntry | undefined;
+  close: () => void;
+}
+const overlays: OpenOverlay[] = [];
+// Screens that have one history entry above their own while overlays cover them: the browser's back
+// then lands on the screen's entry, not on the screen below (or outside the app).
+const guarded = new Set<PageEntry>();
+
 export function currentPage(): PageEntry | undefined {
   return pages[pages.length - 1];
 }
@@ -112,6 +123,8 @@ async function makeEntry(url: string): Promise<PageEntry | undefined> {
 }
 
 function unload(entry: PageEntry): void {
+  dropOverlays(entry);
+  guarded.delete(entry);
   entry.visible = false;
   dispatch(entry, 'onUnload');
   entry.hooks.clear();
@@ -136,8 +149,31 @@ function positionOf(state: unknown): number | undefined {
   return typeof pos === 'number' ? pos : undefined;
 }
 
+// history.go is asynchronous: an entry pushed before its popstate would be the one it leaves, so
+// writes wait for the app's own moves to land.
+let deferredWrites: Array<() => void> = [];
+
+function goBackInHistory(steps: number): void {
+  if (steps <= 0 || !hasHistory()) return;
+  ignorePops++;
+  history.go(-steps);
+}
+
+function flushWrites(): void {
+  const writes = deferredWrites;
+  deferredWrites = [];
+  for (const write of writes) {
+    if (ignorePops > 0) deferredWrites.push(write);
+    else write();
+  }
+}
+
 function pushHistory(url: string, replace = false): void {
   if (!hasHistory()) return;
+  if (ignorePops > 0) {
+    deferredWrites.push(() => pushHistory(url, replace));
+    return;
+  }
   if (!replace) historyPos++;
   const full = basePath() + url;
   try {
@@ -188,6 +224,7 @@ export function redirectTo(url: string): Promise<boolean> {
   return open(
     url,
     () => {
+      dropGuard();
       const top = pages.pop();
       if (top) unload(top);
     },
@@ -197,7 +234,21 @@ export function redirectTo(url: string): Promise<boolean> {
 
 /** Unloads every screen and leaves one fresh instance of url. */
 export function reLaunch(url: string): Promise<boolean> {
-  return open(url, () => pages.splice(0).reverse().forEach(unload), true);
+  return open(
+    url,
+    () => {
+      dropGuard();
+      pages.splice(0).reverse().forEach(unload);
+    },
+    true,
+  );
+}
+
+// The top screen's overlays' history entry goes before the screen is replaced, so its own entry is the
+// one replaced.
+function dropGuard(): void {
+  const top = currentPage();
+  if (top && guarded.delete(top)) goBackInHistory(1);
 }
 
 function popScreens(delta: number): number {
@@ -209,21 +260,90 @@ function popScreens(delta: number): number {
   return count;
 }
 
+const hasOverlays = (entry: PageEntry | undefined) => overlays.some((o) => o.owner === entry);
+
 /** Closes delta screens (1 by default); the bottom screen always stays. */
 export function navigateBack(delta = 1): boolean {
-  const count = popScreens(delta);
-  if (count && hasHistory()) {
-    ignorePops++;
-    history.go(-count);
-  }
-  return count > 0;
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1);
+  if (count <= 0) return false;
+  // each screen left takes its own entry and its overlays' entry
+  let steps = 0;
+  for (let i = 1; i <= count; i++) steps += guarded.has(pages[pages.length - i]) ? 2 : 1;
+  popScreens(count);
+  goBackInHistory(steps);
+  // the screen shown may have lost its overlays while hidden, or opened some
+  syncGuard();
+  return true;
 }
 
-/** A back press, as the title bar's arrow or the browser gives it: the page may keep itself. */
+/** A back press, as the title bar's arrow or the browser gives it: the topmost overlay closes first,
+ * then the page may keep itself. */
 export function pressBack(): boolean {
+  if (closeTopOverlay()) {
+    syncGuard();
+    return false;
+  }
   const top = currentPage();
   if (top && [...top.hooks].some((h) => h.onBackPress?.() === true)) return false;
   return navigateBack(1);
+}
+
+/**
+ * Registers an open overlay (sheet, popup, drawer, preview) of `owner`, the top screen by default. A back
+ * press calls `close` of the topmost one instead of leaving the screen, and forgets it. Call the returned
+ * release when it closes in any other way; it is safe to call more than once.
+ */
+export function openOverlay(close: () => void, owner: PageEntry | undefined = currentPage()): () => void {
+  const item: OpenOverlay = { owner, close };
+  overlays.push(item);
+  syncGuard();
+  return () => {
+    const i = overlays.indexOf(item);
+    if (i < 0) return;
+    overlays.splice(i, 1);
+    syncGuard();
+  };
+}
+
+/** How many overlays are open (tests). */
+export function openOverlayCount(): number {
+  return overlays.length;
+}
+
+function dropOverlays(entry: PageEntry): void {
+  for (let i = overlays.length - 1; i >= 0; i--) if (overlays[i].owner === entry) overlays.splice(i, 1);
+}
+
+function closeOverlaysOf(entry: PageEntry): void {
+  while (closeTopOverlay(entry));
+}
+
+function closeTopOverlay(top = currentPage()): boolean {
+  for (let i = overlays.length - 1; i >= 0; i--) {
+    if (overlays[i].owner !== top) continue;
+    const [item] = overlays.splice(i, 1);
+    try {
+      item.close();
+    } catch (err) {
+      console.error('[platform/stack] closing an overlay failed', err);
+    }
+    return true;
+  }
+  return false;
+}
+
+// The top screen has its overlays' history entry exactly while it has overlays open.
+function syncGuard(): void {
+  const top = currentPage();
+  if (!top || !hasHistory()) return;
+  const open = hasOverlays(top);
+  if (open && !guarded.has(top)) {
+    guarded.add(top);
+    pushHistory(top.url);
+  } else if (!open && guarded.delete(top)) {
+    // closed by a tap: its entry goes, or the next back would only leave it
+    goBackInHistory(1);
+  }
 }
 
 function onPopState(ev: PopStateEvent): void {
@@ -231,6 +351,7 @@ function onPopState(ev: PopStateEvent): void {
   if (ignorePops > 0) {
     ignorePops--;
     if (pos !== undefined) historyPos = pos;
+    if (ignorePops === 0) flushWrites();
     return;
   }
   if (pos !== undefined && pos > historyPos) {
@@ -241,20 +362,49 @@ function onPopState(ev: PopStateEvent): void {
   }
   // the entry of the screen shown now (leaving an in-page anchor's entry): nothing to close
   if (pos === historyPos) return;
-  const steps = pos === undefined ? 1 : historyPos - pos;
+  let steps = pos === undefined ? 1 : historyPos - pos;
   if (pos !== undefined) historyPos = pos;
   const top = currentPage();
   if (!top) return;
+  if (guarded.delete(top)) {
+    // the entry left was the one of the top screen's overlays
+    steps--;
+    if (steps === 0) {
+      closeTopOverlay();
+      syncGuard();
+      return;
+    }
+    // a jump past it closes them all
+    closeOverlaysOf(top);
+  }
   const kept = [...top.hooks].some((h) => h.onBackPress?.() === true);
   if (kept) {
     // the browser has moved already; put the current screen's entry back
     pushHistory(top.url);
+    syncGuard();
     return;
   }
-  popScreens(steps);
+  popScreens(screensWithin(steps));
   // the entry the browser landed on may belong to a screen a relaunch removed; the address follows
   // the screen now shown (the entry screen stays, and further back presses leave the app)
   pushHistory(currentPage()!.url, true);
+  syncGuard();
+}
+
+// How many screens `steps` history entries back from the top screen's own entry close: a screen below
+// with overlays has their entry above its own. Landing on such an entry keeps the overlays.
+function screensWithin(steps: number): number {
+  let count = 0;
+  for (let i = pages.length - 1; i > 0 && steps > 0; i--) {
+    steps--;
+    count++;
+    const below = pages[i - 1];
+    if (steps > 0 && guarded.delete(below)) {
+      steps--;
+      closeOverlaysOf(below);
+    }
+  }
+  return Math.max(1, count);
 }
 
 let started = false;
@@ -295,6 +445,9 @@ export function updateTitle(entry: PageEntry, title: string): void {
 /** Test-only reset of the stack between cases. */
 export function resetStackForTests(): void {
   for (const old of pages.splice(0)) unload(old);
+  overlays.length = 0;
+  guarded.clear();
+  deferredWrites = [];
   ignorePops = 0;
   historyPos = 1;
   queue = Promise.resolve();
