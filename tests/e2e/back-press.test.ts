@@ -1,0 +1,215 @@
+// Back presses in Chromium close the topmost sheet, popup or picture preview first, and only the next
+// one leaves the screen: the birthplace picker on the form, the relation popup on a chart, the picture
+// preview of the feedback screen.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPage, startServer } from './harness';
+
+const NOW = new Date('2024-06-15T10:00:00+08:00');
+const CHART = 'page_bazi/detail/index';
+const OPINION = 'pages_center/opinion/index';
+// a kept chart record: the form shows it and 开始排盘 opens its chart
+const INFO = {
+  realname: '张三丰李',
+  timestamp: 946698144000,
+  zhenSunTime: '2000-1-1 11:42:24',
+  loaclhost: '北京/北京市',
+  gender: 1,
+  sect: 1,
+  selYongshen: '火',
+};
+
+// A small grey PNG, for the feedback screen's upload.
+function png(size: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, 0xc8)]);
+  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+let server: Awaited<ReturnType<typeof startServer>>;
+let browser: Browser;
+let opened: Awaited<ReturnType<typeof openPage>> | undefined;
+let picture: string;
+let user: { id: number; token: string };
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  picture = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lanheng-back-')), 'photo.png');
+  fs.writeFileSync(picture, png(48));
+  const made = server.app.queries.users.create({ mobile: '13800136001', nickname: '用户6001' });
+  user = { id: made.id, token: server.app.queries.tokens.issue(made.id) };
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  fs.rmSync(path.dirname(picture), { recursive: true, force: true });
+});
+afterEach(async () => {
+  expect(opened?.consoleErrors ?? []).toEqual([]);
+  await opened?.close();
+  opened = undefined;
+});
+
+async function open(storage: Record<string, string> = {}): Promise<Page> {
+  opened = await openPage('about:blank', browser);
+  const { page } = opened;
+  await page.clock.install({ time: NOW });
+  await page.context().addInitScript((items) => {
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+  }, storage);
+  await page.goto(server.url + '/');
+  await page.waitForFunction(() => Array.isArray(window.__stack) && window.__stack.length > 0);
+  await page.waitForSelector('#lh-splash', { state: 'detached' });
+  return page;
+}
+
+/** The stored record a code login writes, for the test user. */
+const signedIn = () =>
+  JSON.stringify({ id: user.id, mobile: '13800136001', nickName: '用户6001', token: user.token });
+const stack = (page: Page) => page.evaluate(() => window.__stack);
+/** The browser's own back button (a phone's back in a browser is the same). */
+const browserBack = (page: Page) => page.evaluate(() => history.back());
+const shown = (page: Page, selector: string) => page.locator(selector).first().isVisible();
+
+async function openChart(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '开始排盘' }).click();
+  await page.waitForFunction((route) => window.__stack.at(-1) === route, CHART);
+  await page.locator('.index-basic .relation-card').waitFor();
+}
+
+describe('a back press with an overlay open', () => {
+  it('closes the birthplace picker and keeps the form and tab 0', async () => {
+    const page = await open();
+    const form = page.locator('.chart-form');
+    await form.locator('.chart-form__name').fill('李四');
+    await form.locator('.birthplace__row').click();
+    await expect.poll(() => shown(page, '.birthplace__popup')).toBe(true);
+
+    await browserBack(page);
+    await expect.poll(() => shown(page, '.birthplace__popup')).toBe(false);
+    expect(new URL(page.url()).origin).toBe(server.url);
+    expect(await stack(page)).toEqual(['pages/index']);
+    expect(await form.isVisible()).toBe(true);
+    expect(await form.locator('.chart-form__name').inputValue()).toBe('李四');
+
+    // the picker opens and closes again as before
+    await form.locator('.birthplace__row').click();
+    await expect.poll(() => shown(page, '.birthplace__popup')).toBe(true);
+    await page.locator('.birthplace__popup').getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => shown(page, '.birthplace__popup')).toBe(false);
+  });
+
+  it('closes the relation popup of a chart; the next back leaves the chart', async () => {
+    const page = await open({ info: JSON.stringify(INFO) });
+    await openChart(page);
+    await page.locator('.index-basic .relation-card').click();
+    await expect.poll(() => shown(page, '.pillar-relation')).toBe(true);
+
+    await browserBack(page);
+    await expect.poll(() => shown(page, '.pillar-relation')).toBe(false);
+    expect(await stack(page)).toEqual(['pages/index', CHART]);
+    expect(await page.locator('.index-basic').isVisible()).toBe(true);
+
+    await browserBack(page);
+    await page.waitForFunction(() => window.__stack.length === 1);
+    expect(await page.locator('.chart-form').isVisible()).toBe(true);
+    // the chart opens again from the form
+    await openChart(page);
+  });
+
+  it('a popup closed by a tap leaves no entry behind: one back then leaves the chart', async () => {
+    const page = await open({ info: JSON.stringify(INFO) });
+    await openChart(page);
+    await page.locator('.index-basic .relation-card').click();
+    await expect.poll(() => shown(page, '.pillar-relation')).toBe(true);
+    await page.locator('.pillar-relation .van-popup__close-icon').click();
+    await expect.poll(() => shown(page, '.pillar-relation')).toBe(false);
+
+    await browserBack(page);
+    await page.waitForFunction(() => window.__stack.length === 1);
+    expect(new URL(page.url()).pathname).toBe('/pages/index');
+  });
+
+  it('with the add-member popup and its date picker over it on tab 1, closes one at a time', async () => {
+    const page = await open({ user: signedIn() });
+    await page.locator('.downs__item', { hasText: '档案' }).click();
+    await page.locator('.archives__fab--add').click();
+    const popup = page.locator('.add-member');
+    await expect.poll(() => popup.isVisible()).toBe(true);
+    await popup.locator('.add-member__name input').fill('张三');
+    await popup.locator('.add-member__birth').click();
+    const dates = page.locator('.add-member__picker').first();
+    await expect.poll(() => dates.isVisible()).toBe(true);
+
+    await browserBack(page);
+    await expect.poll(() => dates.isVisible()).toBe(false);
+    expect(await popup.isVisible()).toBe(true);
+    expect(await popup.locator('.add-member__name input').inputValue()).toBe('张三');
+    await browserBack(page);
+    await expect.poll(() => popup.isVisible()).toBe(false);
+    expect(await stack(page)).toEqual(['pages/index']);
+    expect(await page.locator('.archives').isVisible()).toBe(true);
+    expect(new URL(page.url()).origin).toBe(server.url);
+  });
+
+  it('closes the feedback picture preview; the next back leaves the feedback screen', async () => {
+    const record = JSON.stringify({
+      id: user.id,
+      mobile: '13800136001',
+      nickName: '用户6001',
+      token: user.token,
+    });
+    const page = await open({ user: record });
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await page.getByRole('button', { name: '意见反馈' }).click();
+    await page.waitForFunction((route) => window.__stack.at(-1) === route, OPINION);
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.van-uploader__upload').click();
+    await (await chooser).setFiles([picture]);
+    await page.waitForFunction(
+      () => document.querySelectorAll('.van-uploader__preview .van-uploader__mask').length === 0,
+    );
+    await page.locator('.van-uploader__preview-image').first().click();
+    await expect.poll(() => shown(page, '.van-image-preview')).toBe(true);
+
+    await browserBack(page);
+    await expect.poll(() => shown(page, '.van-image-preview')).toBe(false);
+    expect(await stack(page)).toEqual(['pages/index', OPINION]);
+
+    await browserBack(page);
+    await page.waitForFunction(() => window.__stack.length === 1);
+  });
+});
