@@ -36,11 +36,15 @@ describe('route table', () => {
     expect(findRoute('/pages_book/book_detail/index')).toBeUndefined();
   });
 
-  it('resolves every route to a screen component, a placeholder for those not written yet', async () => {
+  it('resolves every route to a screen component of its own, none to the placeholder', async () => {
+    const { default: Placeholder } = await import('./views/PlaceholderPage.vue');
+    const placeholders: string[] = [];
     for (const route of ROUTES) {
       const component = await screenLoader(route)();
       expect(component, route.path).toBeTruthy();
+      if (component === Placeholder) placeholders.push(route.path);
     }
+    expect(placeholders).toEqual([]);
     // the first import of every screen compiles them all; that takes long on a busy machine
   }, 180_000);
 });
