@@ -2,18 +2,12 @@
 // tab 1 by initial and by search, a swipe to delete, the groups (add, rename, drag, order kept), a person
 // added into a group through the popup, and a saved person opened as a chart without a second correction.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openPage, startServer } from './harness';
+import { onTop, pick, pickBirth, stack, texts } from './steps';
 
 const CHART = 'page_bazi/detail/index';
 const EDITOR = 'pages_recode/editnav/index';
-
-const stack = (page: Page) => page.evaluate(() => window.__stack);
-const texts = (l: Locator) => l.evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
-
-async function waitTop(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((want) => window.__stack.at(-1) === want, path);
-}
 
 /** What tab 1 shows: each bucket's letter with the names of its cards. */
 async function bucketsOf(page: Page): Promise<Record<string, string[]>> {
@@ -25,16 +19,6 @@ async function bucketsOf(page: Page): Promise<Record<string, string[]>> {
     }
     return out;
   });
-}
-
-/** Picks an item of a picker column by its text, as a tap on it does. */
-async function pick(picker: Locator, column: number, text: string): Promise<void> {
-  await picker
-    .locator('.van-picker-column')
-    .nth(column)
-    .locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
-    .first()
-    .dispatchEvent('click');
 }
 
 describe('archives', () => {
@@ -94,23 +78,16 @@ describe('archives', () => {
     ];
     for (const [name, y, m, d] of births) {
       await form.locator('.chart-form__name').fill(name);
-      await form.locator('.chart-form__row--date').click();
-      const picker = page.locator('.birth-picker');
-      await pick(picker, 0, `${y}年`);
-      await pick(picker, 1, `${m}月`);
-      await pick(picker, 2, `${d}日`);
-      await pick(picker, 3, '12时');
-      await pick(picker, 4, '00分');
-      await picker.getByRole('button', { name: '确认' }).click();
+      await pickBirth(page, form, [`${y}年`, `${m}月`, `${d}日`, '12时', '00分']);
       await expect
         .poll(() => form.locator('.chart-form__date').textContent())
         .toContain(`${y}/${m}/${d} 12:00`);
       await page.getByRole('button', { name: '开始排盘' }).click();
-      await waitTop(page, CHART);
+      await onTop(page, CHART);
       if (name === '张三')
         formYangli = (await page.locator('[data-test="yangli"]').first().textContent()) ?? '';
       await page.evaluate(() => window.__app.routerTo());
-      await waitTop(page, 'pages/index');
+      await onTop(page, 'pages/index');
     }
     await expect.poll(() => server.app.queries.archives.listOfUser(userId).length).toBe(3);
     // the true solar time of noon in 北京 is shortly before noon
@@ -186,12 +163,12 @@ describe('archives', () => {
 
   it('adds a group, renames it, adds a second and keeps the dragged order after a reload', async () => {
     await list().locator('.archives__fab--groups').click();
-    await waitTop(page, EDITOR);
+    await onTop(page, EDITOR);
     expect(await page.locator('.drag-list__row').count()).toBe(0);
 
     const addGroup = async (typed: string) => {
       await page.getByRole('button', { name: '+ 新增' }).click();
-      await waitTop(page, 'pages_recode/add/index');
+      await onTop(page, 'pages_recode/add/index');
       const box = page.locator('.group-add__name input');
       await expect.poll(() => box.evaluate((e) => e === document.activeElement)).toBe(true);
       await box.pressSequentially(typed);
@@ -207,7 +184,7 @@ describe('archives', () => {
       .poll(() => first.dialog.locator('.van-dialog__message').textContent())
       .toBe('是否确定新增类别老同？');
     await first.dialog.getByRole('button', { name: '确定' }).click();
-    await waitTop(page, EDITOR);
+    await onTop(page, EDITOR);
     await expect.poll(groupRows).toEqual(['老同']);
 
     await page.locator('.drag-list__name', { hasText: '老同' }).click();
@@ -219,7 +196,7 @@ describe('archives', () => {
 
     const second = await addGroup('朋友');
     await second.dialog.getByRole('button', { name: '确定' }).click();
-    await waitTop(page, EDITOR);
+    await onTop(page, EDITOR);
     await expect.poll(groupRows).toEqual(['亲人', '朋友']);
     expect(savedGroups()).toEqual(['亲人', '朋友']);
 
@@ -254,13 +231,13 @@ describe('archives', () => {
     await tab1();
     await expect.poll(() => texts(list().locator('.header-hall__tab'))).toEqual(['全部', '朋友', '亲人']);
     await list().locator('.archives__fab--groups').click();
-    await waitTop(page, EDITOR);
+    await onTop(page, EDITOR);
     await page.locator('.drag-list__name', { hasText: '朋友' }).click();
     await page.locator('.group-editor__rename input').fill('好友');
     await page.locator('.group-editor__rename').getByRole('button', { name: '确定' }).click();
     await expect.poll(groupRows).toEqual(['好友', '亲人']);
     await page.evaluate(() => window.__app.routerTo());
-    await waitTop(page, 'pages/index');
+    await onTop(page, 'pages/index');
     await expect.poll(() => texts(list().locator('.header-hall__tab'))).toEqual(['全部', '好友', '亲人']);
 
     await list().locator('.archives__fab--add').click();
@@ -311,7 +288,7 @@ describe('archives', () => {
     await list().locator('.header-hall__tab', { hasText: '全部' }).click();
     await expect.poll(() => bucketsOf(page)).toEqual({ L: ['李四'], Z: ['张三', '张三'] });
     await list().locator('.archive-row__card', { hasText: '1995-5-1' }).click();
-    await waitTop(page, CHART);
+    await onTop(page, CHART);
     expect(await page.locator('[data-test="yangli"]').first().textContent()).toBe(formYangli);
     const info = JSON.parse((await page.evaluate(() => localStorage.getItem('info'))) ?? '{}');
     expect(Object.keys(info)).toHaveLength(8);

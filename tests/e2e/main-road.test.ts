@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openPage, startServer } from './harness';
+import { onTop, pickBirth, stack, texts } from './steps';
 
 const NOW = new Date('2024-06-15T10:00:00+08:00');
 const CHART = 'page_bazi/detail/index';
@@ -18,8 +19,6 @@ const INFO = {
   selYongshen: '火',
 };
 
-const stack = (page: Page) => page.evaluate(() => (window as unknown as { __stack: string[] }).__stack);
-const texts = (l: Locator) => l.evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
 const lines = (l: Locator) =>
   l.evaluateAll((els) =>
     els.map((e) => [...e.querySelectorAll('.yun-list__line')].map((x) => x.textContent)),
@@ -93,23 +92,7 @@ describe('main road', () => {
 
     // 5. Back to the calendar date: 2000/01/01 12:00 and its true solar time in 北京.
     await form.getByRole('tab', { name: '阴历' }).click();
-    await form.locator('.chart-form__row--date').click();
-    const picker = page.locator('.birth-picker');
-    for (const [col, text] of [
-      [0, '2000年'],
-      [1, '01月'],
-      [2, '01日'],
-      [3, '12时'],
-      [4, '00分'],
-    ] as const) {
-      await picker
-        .locator('.van-picker-column')
-        .nth(col)
-        .locator('.van-picker-column__item', { hasText: text })
-        .first()
-        .dispatchEvent('click');
-    }
-    await picker.getByRole('button', { name: '确认' }).click();
+    await pickBirth(page, form, ['2000年', '01月', '01日', '12时', '00分']);
     await expect.poll(() => form.locator('.chart-form__date').textContent()).toContain('2000/01/01 12:00');
     await expect
       .poll(() => form.locator('.birthplace__solar').textContent())
@@ -117,10 +100,7 @@ describe('main road', () => {
 
     // 6. 开始排盘 keeps the record, sends it and opens the chart.
     await page.getByRole('button', { name: '开始排盘' }).click();
-    await page.waitForFunction(
-      (route) => (window as unknown as { __stack: string[] }).__stack.at(-1) === route,
-      CHART,
-    );
+    await onTop(page, CHART);
     const info = JSON.parse((await page.evaluate(() => localStorage.getItem('info'))) ?? '{}');
     expect(Object.keys(info)).toHaveLength(7);
     expect({ ...info, timestamp: 0, zhenSunTime: '' }).toEqual({ ...INFO, timestamp: 0, zhenSunTime: '' });

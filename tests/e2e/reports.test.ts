@@ -1,7 +1,8 @@
 // The wealth and compatibility reports in Chromium at 390×844 against the stand-in's report server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openPage, startServer } from './harness';
+import { onTop, pickBirth, stack, texts } from './steps';
 
 const LUNCAI = 'pages/home/luncai';
 const HEPAN = 'pages/home/hepan';
@@ -17,11 +18,6 @@ const INFO = {
   sect: 1,
   selYongshen: 0,
 };
-
-const stack = (page: Page) => page.evaluate(() => (window as unknown as { __stack: string[] }).__stack);
-const texts = (l: Locator) => l.evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
-const onTop = (page: Page, route: string) =>
-  page.waitForFunction((r) => (window as unknown as { __stack: string[] }).__stack.at(-1) === r, route);
 
 describe('reports', () => {
   let server: Awaited<ReturnType<typeof startServer>>;
@@ -58,23 +54,7 @@ describe('reports', () => {
 
     // a woman born 1985/02/18 01:30 in 北京 (no summer time in February)
     await luncai.getByRole('tab', { name: '女' }).click();
-    await luncai.locator('.chart-form__row--date').click();
-    const picker = page.locator('.birth-picker');
-    for (const [col, text] of [
-      [0, '1985年'],
-      [1, '02月'],
-      [2, '18日'],
-      [3, '01时'],
-      [4, '30分'],
-    ] as const) {
-      await picker
-        .locator('.van-picker-column')
-        .nth(col)
-        .locator('.van-picker-column__item', { hasText: text })
-        .first()
-        .dispatchEvent('click');
-    }
-    await picker.getByRole('button', { name: '确认' }).click();
+    await pickBirth(page, luncai, ['1985年', '02月', '18日', '01时', '30分']);
     await expect.poll(() => luncai.locator('.chart-form__date').textContent()).toContain('1985/02/18 01:30');
     await expect.poll(() => luncai.locator('.luncai__lunar').textContent()).toBe('一九八四年腊月廿九 丑时');
     await expect
