@@ -91,7 +91,7 @@ describe('branch relations', () => {
   });
 
   it('keeps the list of natal branches when nothing relates', () => {
-    expect(branchRelations(chars('子寅子寅'), [])).toEqual({ list: chars('子寅子寅'), mark: [] });
+    expect(branchRelations(chars('子寅子寅'), [])).toEqual({ list: chars('子寅子寅'), flows: [], mark: [] });
   });
 
   it('has the 64 keys of the table', () => {
@@ -112,6 +112,12 @@ describe('relations of a chart with its flows', () => {
     expect(withDecade.dizhiliuyi.mark[0].mark).toEqual([
       { label: '申', index: -1 },
       { label: '寅', index: 0 },
+    ]);
+    // the flows travel with the diagram, titled by the column they stand in
+    expect(without.tianganLiuyi.flows.map((f) => f.title)).toEqual(['流年', '流月', '流日', '流时']);
+    expect(withDecade.dizhiliuyi.flows).toEqual([
+      { title: '大运', char: '申' },
+      ...['流年', '流月', '流日', '流时'].map((title) => ({ title, char: '寅' })),
     ]);
   });
 });

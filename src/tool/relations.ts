@@ -15,10 +15,25 @@ export interface RelationItem {
   mark: [RelationPoint, RelationPoint];
 }
 
+/** One flow column of a diagram: its title (大运, 流年, 流月, 流日, 流时) and its stem or branch. */
+export interface RelationFlow {
+  title: string;
+  char: string;
+}
+
 export interface RelationDiagram {
   /** The four natal stems or branches, year to hour. */
   list: string[];
+  /** The flows the relations were sought among, in the order 大运 (when present) to 流时. */
+  flows: RelationFlow[];
   mark: RelationItem[];
+}
+
+export const FLOW_TITLES = ['大运', '流年', '流月', '流日', '流时'] as const;
+
+/** Titles of n flows: the last n of 大运 to 流时 (大运 is the one that may be missing). */
+function flowTitles(n: number): string[] {
+  return FLOW_TITLES.slice(Math.max(0, FLOW_TITLES.length - n));
 }
 
 export const STEM_RELATIONS: Readonly<Record<string, string>> = {
@@ -93,8 +108,13 @@ function makeItem(title: string, natal: readonly string[]): RelationItem {
   return { title, label: title.slice(2, 22), mark: [points[0], points[1]] };
 }
 
-function diagram(natal: string[], titles: Iterable<string>): RelationDiagram {
-  return { list: natal, mark: [...titles].map((t) => makeItem(t, natal)) };
+function diagram(natal: string[], flows: readonly string[], titles: Iterable<string>): RelationDiagram {
+  const names = flowTitles(flows.length);
+  return {
+    list: natal,
+    flows: flows.map((char, i) => ({ title: names[i], char })),
+    mark: [...titles].map((t) => makeItem(t, natal)),
+  };
 }
 
 /** Relations among the stems: natal year to hour, then 大运 (when present), 流年, 流月, 流日, 流时. */
@@ -108,7 +128,7 @@ export function stemRelations(natal: readonly string[], flowStems: readonly stri
       if (title) found.add(title);
     }
   }
-  return diagram([...natal], found);
+  return diagram([...natal], flowStems, found);
 }
 
 /** Relations among the branches, tried in every order of each pair and three distinct branches. */
@@ -128,7 +148,7 @@ export function branchRelations(natal: readonly string[], flowBranches: readonly
     }
   }
   for (const [b, n] of counts) look(b.repeat(n));
-  return diagram([...natal], found);
+  return diagram([...natal], flowBranches, found);
 }
 
 /** Both diagrams for natal stems and branches (year to hour) and the current flows. */

@@ -1,8 +1,9 @@
-// Geometry of the relation drawing: columns of equal width, a label box and line from the first point's
-// column centre to the last's, and a dot per point. All values are percentages of the drawing's width.
+// Geometry of the relation drawing: columns of equal width (the natal pillars, then the flows), a label box
+// and line between the columns of a relation's two points, and a dot per point. All values are
+// percentages of the drawing's width.
 import { calendarLib } from '@/calendar';
 import { ELEMENTS, type Element } from '@/tool/vocabulary';
-import type { RelationItem } from '@/tool/utils';
+import type { RelationDiagram, RelationItem } from '@/tool/utils';
 
 export const RELATION_COLUMNS = [
   '年柱',
@@ -53,18 +54,45 @@ export function drawingElement(ch: string): Element {
   return ELEMENTS.includes(ch as Element) ? (ch as Element) : '水';
 }
 
-export function drawRelation(item: RelationItem, s: number): RelationDrawing {
-  const first = item.mark[0];
-  const last = item.mark[item.mark.length - 1];
-  const i1 = first?.index ?? 0;
-  const i2 = last?.index ?? i1;
+/** Titles and characters of a diagram's columns: the natal pillars, then its flows. */
+export function drawingColumns(d: Pick<RelationDiagram, 'list'> & Partial<Pick<RelationDiagram, 'flows'>>): {
+  titles: string[];
+  chars: string[];
+} {
+  const flows = d.flows ?? [];
+  return {
+    titles: [...RELATION_COLUMNS.slice(0, d.list.length), ...flows.map((f) => f.title)],
+    chars: [...d.list, ...flows.map((f) => f.char)],
+  };
+}
+
+/**
+ * Column of each point of a relation among `chars`: the first column holding its character that no
+ * earlier point of the relation took, so that two flow characters, or the two branches of a 自刑, stand
+ * in columns of their own. A character found in no column keeps its index (−1 for a flow only).
+ */
+export function pointColumns(item: RelationItem, chars: readonly string[]): number[] {
+  const taken = new Set<number>();
+  return item.mark.map((p) => {
+    let col = chars.findIndex((ch, i) => ch === p.label && !taken.has(i));
+    if (col < 0) col = chars.indexOf(p.label);
+    if (col < 0) return p.index;
+    taken.add(col);
+    return col;
+  });
+}
+
+export function drawRelation(item: RelationItem, chars: readonly string[], s: number): RelationDrawing {
+  const cols = pointColumns(item, chars);
+  const i1 = cols.length ? Math.min(...cols) : 0;
+  const i2 = cols.length ? Math.max(...cols) : i1;
   return {
     label: item.label,
     left: ((2 * i1 + 1) / 2) * s,
     width: s * (i2 - i1),
-    dots: item.mark.map((p) => ({
+    dots: item.mark.map((p, k) => ({
       label: p.label,
-      left: dotLeft(p.index, s),
+      left: dotLeft(cols[k], s),
       color: ELEMENT_STYLES[drawingElement(p.label)].color,
     })),
   };

@@ -192,13 +192,60 @@ describe('the relation drawing', () => {
     expect(popup.querySelector('[data-band="upper"]')!.children).toHaveLength(0);
   });
 
+  it('draws a relation of two flow characters between the two flow columns', async () => {
+    show(PillarRelation);
+    const flows = ['大运', '流年', '流月', '流日', '流时'].map((title, i) => ({
+      title,
+      char: '壬己庚丁甲'[i],
+    }));
+    const top = {
+      list: ['丙', '丙', '丙', '丙'],
+      flows,
+      mark: [
+        {
+          title: '甲庚相冲',
+          label: '相冲',
+          mark: [
+            { label: '甲', index: -1 },
+            { label: '庚', index: -1 },
+          ] as [{ label: string; index: number }, { label: string; index: number }],
+        },
+      ],
+    };
+    await w!.setProps({ top, bottom: { ...diagram, flows } });
+    (w!.vm as unknown as { showPopup(): void }).showPopup();
+    await nextTick();
+    await nextTick();
+    const titles = [
+      ...document.body.querySelectorAll('.pillar-relation__cells--titles .pillar-relation__cell'),
+    ];
+    expect(titles.map((t) => t.textContent)).toEqual([
+      '年柱',
+      '月柱',
+      '日柱',
+      '时柱',
+      ...flows.map((f) => f.title),
+    ]);
+    const upper = document.body.querySelector('[data-band="upper"]')!;
+    const dots = [...upper.querySelectorAll<HTMLElement>('.pillar-relation__dot')].map((d) =>
+      parseFloat(d.style.left),
+    );
+    const s = 100 / 9;
+    // 甲 in 流时 (column 8), 庚 in 流月 (column 6)
+    expect(dots[0]).toBeCloseTo(8.5 * s - 2);
+    expect(dots[1]).toBeCloseTo(6.5 * s - 2);
+    const line = upper.querySelector<HTMLElement>('.pillar-relation__line')!;
+    expect(parseFloat(line.style.width)).toBeCloseTo(2 * s);
+  });
+
   it('the card opens it with the chart’s two diagrams', async () => {
     const { chart } = pullChart();
     show(IndexBasic);
     await w!.find('.relation-card').trigger('click');
     await nextTick();
     const chars = [...document.body.querySelectorAll('.pillar-relation__char')].map((c) => c.textContent);
-    expect(chars).toEqual([...chart.tianganLiuyi.list, ...chart.dizhiliuyi.list]);
+    const row = (d: typeof chart.tianganLiuyi) => [...d.list, ...d.flows.map((f) => f.char)];
+    expect(chars).toEqual([...row(chart.tianganLiuyi), ...row(chart.dizhiliuyi)]);
     const lower = document.body.querySelector('[data-band="lower"]')!;
     expect(lower.children).toHaveLength(chart.dizhiliuyi.mark.length);
     expect(w!.findAll('.relation-card__entry')[1].text()).toContain('子午相冲');
