@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   getMenuButtonBoundingClientRect,
   getScreenBrightness,
   getSystemInfoSync,
+  keyboardHeight,
   makePhoneCall,
   phoneCalls,
   platformName,
@@ -54,5 +55,21 @@ describe('device services', () => {
     expect(getScreenBrightness()).toBe(0);
     setScreenBrightness({ value: 1 });
     expect(document.documentElement.style.filter).toBe('');
+  });
+});
+
+describe('keyboard height', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+  it.each([
+    ['no keyboard', { height: 844, offsetTop: 0, scale: 1 }, 0],
+    ['a keyboard of 300', { height: 544, offsetTop: 0, scale: 1 }, 300],
+    ['a keyboard with the view pushed up by 40', { height: 504, offsetTop: 40, scale: 1 }, 300],
+    ['a pinch-zoom to 2× without a keyboard', { height: 422, offsetTop: 200, scale: 2 }, 0],
+  ])('reads %s', (_, vv, want) => {
+    vi.stubGlobal('innerHeight', 844);
+    vi.stubGlobal('visualViewport', vv);
+    expect(keyboardHeight()).toBe(want);
   });
 });

@@ -129,10 +129,15 @@ export async function queryElement(target: string | Element | null | undefined):
   };
 }
 
-/** Height of the on-screen keyboard, from the visual viewport; 0 when unknown. */
+/**
+ * Height of the on-screen keyboard, from the visual viewport; 0 when unknown. While the page is
+ * pinch-zoomed the visual viewport is smaller by the zoom, not by a keyboard, and the browser itself keeps
+ * a focused field in view: 0 then too.
+ */
 export function keyboardHeight(): number {
   const vv = typeof window !== 'undefined' ? window.visualViewport : null;
   if (!vv) return 0;
+  if (vv.scale > 1.01) return 0;
   return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
 }
 

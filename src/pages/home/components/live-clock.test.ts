@@ -8,6 +8,30 @@ import { currentPage, pressBack, reLaunch, resetStackForTests, settled } from '@
 import LiveClock from './live-clock.vue';
 import { handAngles } from './clockFace';
 
+// The engine can be held back, to see the clock's first frame before it has come.
+const gate = vi.hoisted(() => ({ closed: false, open: (): void => undefined }));
+vi.mock('@/calendar', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('@/calendar')>();
+  const real = mod.calendarLib;
+  let waiting: Promise<void> | undefined;
+  const calendarLib = {
+    ...real,
+    loaded: () => !gate.closed && real.loaded(),
+    load: () => {
+      if (!gate.closed) return real.load();
+      waiting ??= new Promise<void>((resolve) => {
+        gate.open = () => {
+          gate.closed = false;
+          waiting = undefined;
+          resolve();
+        };
+      });
+      return waiting;
+    },
+  };
+  return { ...mod, calendarLib };
+});
+
 interface Clock {
   angles: { hour: number; minute: number; second: number };
   isRunning(): boolean;
@@ -60,6 +84,10 @@ afterEach(() => {
 
 describe('live-clock', () => {
   it('shows the hands and the texts of the device’s own clock at once, then every second', async () => {
+    wrapper.unmount();
+    wrapper = mount(LiveClock, { global: { provide: { [PAGE_KEY as symbol]: currentPage() } } });
+    // the first render already holds every text
+    expect(text()).toMatch(/^公历：2024-06-15 15:00:00 农历：二〇二四年五月初十\S/);
     expect(rotation('hour')).toBe('rotate(450 50 50)');
     expect(rotation('minute')).toBe('rotate(5400 50 50)');
     expect(text()).toContain('公历：2024-06-15 15:00:00');
@@ -73,6 +101,19 @@ describe('live-clock', () => {
     expect(wrapper.find('.live-clock__gz--gan').element.textContent).toBe(stems);
     expect(wrapper.findAll('.live-clock__gz')[1].element.textContent).toBe(branches);
     expect(rotation('second')).toBe(`rotate(${6 * 3600 * (15 + 1 / 3600)} 50 50)`);
+  });
+
+  it('shows 公历 with its value in its first frame before the engine has come, 农历 as soon as it has', async () => {
+    wrapper.unmount();
+    gate.closed = true;
+    wrapper = mount(LiveClock, { global: { provide: { [PAGE_KEY as symbol]: currentPage() } } });
+    // the first render, before any tick or update
+    expect(text()).toBe('公历：2024-06-15 15:00:00');
+    expect(wrapper.find('.live-clock__gz').text()).toBe('');
+    gate.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(text()).toContain('公历：2024-06-15 15:00:00 农历：二〇二四年五月初十');
+    expect(wrapper.find('.live-clock__gz--gan').text()).not.toBe('');
   });
 
   it('keeps ticking once a second and falls back near 0 after midnight', async () => {
