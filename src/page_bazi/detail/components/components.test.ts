@@ -90,7 +90,7 @@ describe('the person card and weighing bone', () => {
     expect(row('胎元').text()).toContain('丁卯（炉中火）');
     expect(
       row('胎元')
-        .findAll('.main-detail__voids span')
+        .findAll('.main-detail__voids .main-detail__void')
         .map((s) => s.text()),
     ).toEqual(['申酉', '申酉', '子丑', '子丑']);
     expect(
