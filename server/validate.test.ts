@@ -74,6 +74,9 @@ describe('stripControls and cleanText', () => {
     ['a name of blanks only, optional', '   ', 10, false, ''],
     ['exactly the limit, counted in characters', '🙂🙂🙂', 3, true, '🙂🙂🙂'],
     ['one past the limit', '🙂🙂🙂🙂', 3, true, null],
+    // a family of three joined by joiners is five code points but one character to the eye
+    ['joined emoji and flags count as one each', '👨‍👩‍👧🇨🇳张', 3, true, '👨‍👩‍👧🇨🇳张'],
+    ['and still count past the limit', '👨‍👩‍👧🇨🇳张三', 3, true, null],
     ['absent and optional', undefined, 3, false, ''],
     ['absent and required', undefined, 3, true, null],
   ])('cleanText: %s', (_label, value, max, required, want) => {

@@ -1,6 +1,7 @@
 // Readers of request fields, shared by every route: each gives the clean value or null for a bad one,
 // and the route answers null with its own refusal text.
 import { CalendarError, calendarLib } from '../src/calendar';
+import { countGraphemes } from '../src/common/utils/text';
 
 /** C0 controls and the bidirectional embeddings, overrides and isolates: they can reorder what a name shows. */
 // eslint-disable-next-line no-control-regex -- matching control characters is the point
@@ -25,7 +26,8 @@ export function stripControls(text: string): string {
 export function cleanText(value: string | undefined, maxChars: number, required = false): string | null {
   const text = stripControls(value ?? '').trim();
   if (required && text === '') return null;
-  return [...text].length <= maxChars ? text : null;
+  // characters as a person sees them: the app's boxes count so, and an emoji is one
+  return countGraphemes(text) <= maxChars ? text : null;
 }
 
 /** The same as CONTROL_AND_BIDI, but line breaks and tabs stay: they are part of a long text. */

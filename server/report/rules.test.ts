@@ -181,6 +181,9 @@ describe('names', () => {
     ['欧阳', '欧', '阳'],
     ['无名', '无', '名'],
     ['A', 'A', ''],
+    // the surname is the first character as seen, never half an emoji
+    ['👨‍👩‍👧小明', '👨‍👩‍👧', '小明'],
+    ['🇨🇳国', '🇨🇳', '国'],
   ])('%s: %s + %s', (name, xing, ming) => {
     expect(splitName(name)).toEqual({ xing, ming });
   });

@@ -1,5 +1,6 @@
 // The report rules, one function a rule; README.md states each in a sentence. Texts live in texts.ts.
 import { calendarLib } from '../../src/calendar/index';
+import { graphemes } from '../../src/common/utils/text';
 import { generatorOf, officerOf, outputOf, wealthOf } from '../../src/tool/reportFacts';
 import { BRANCHES, ELEMENTS, ZODIAC_ANIMALS, elementOf, type Element } from '../../src/tool/vocabulary';
 import { shareOf, type ReportChart } from './chart';
@@ -65,7 +66,7 @@ export const COMPOUND_SURNAMES: readonly string[] = [
 ];
 
 export function splitName(name: string): { xing: string; ming: string } {
-  const chars = [...name];
+  const chars = graphemes(name);
   const two = chars.slice(0, 2).join('');
   const n = chars.length > 2 && COMPOUND_SURNAMES.includes(two) ? 2 : 1;
   return { xing: chars.slice(0, n).join(''), ming: chars.slice(n).join('') };

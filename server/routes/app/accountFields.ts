@@ -1,5 +1,6 @@
 // The fields of the account endpoints, read through the shared field readers.
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { cutGraphemes } from '../../../src/common/utils/text';
 import { readDigits, stripControls, textField } from '../../validate';
 
 /** An 11-digit mainland mobile number, or null. */
@@ -38,7 +39,7 @@ export function readProfile(rawData: string | undefined): { nickname: string; av
   const avatar = (textField(parsed, 'avatarUrl') ?? '').trim();
   return {
     // a long name is cut rather than refused: the platform's name is the user's, not a form field
-    nickname: [...name].slice(0, MAX_NICKNAME).join(''),
+    nickname: cutGraphemes(name, MAX_NICKNAME),
     avatarUrl: /^https?:\/\/[^\s"'<>]+$/i.test(avatar) && avatar.length <= MAX_AVATAR_URL ? avatar : '',
   };
 }

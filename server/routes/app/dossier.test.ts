@@ -299,6 +299,7 @@ describe('dossier/addComposingsFenz and updateComposingsFenz', () => {
     ['an empty name', ''],
     ['a name of blanks', '   '],
     ['a name of three characters', '老同学'],
+    ['a name of three emoji', '👨‍👩‍👧🇨🇳🙂'],
     ['no name at all', undefined],
   ])('refuses %s with 40001 and a message, on add and on rename', async (_label, name) => {
     const { me, work } = twoUsers();
@@ -314,10 +315,13 @@ describe('dossier/addComposingsFenz and updateComposingsFenz', () => {
     expect(groupNames(me.userId)).toEqual(['家人', '同事']);
   });
 
-  it('counts a name by its characters, so two characters outside the basic plane are allowed', async () => {
+  it.each([
+    ['two characters outside the basic plane', '𠀀𠀁'],
+    ['a family of three joined by joiners and a flag', '👨‍👩‍👧🇨🇳'],
+  ])('counts a name by its characters as seen, so %s are allowed', async (_label, name) => {
     const { token, userId } = signedInUser(server.app);
-    expect((await post('addComposingsFenz', { token, name: '𠀀𠀁' })).json().code).toBe(1);
-    expect(groupNames(userId)).toEqual(['𠀀𠀁']);
+    expect((await post('addComposingsFenz', { token, name })).json().code).toBe(1);
+    expect(groupNames(userId)).toEqual([name]);
   });
 
   it("refuses to rename another user's group or a group that does not exist", async () => {

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { expired, ok, refuse, type ResponseEnvelope } from '../../envelope';
 import type { ArchiveRow, NewArchive } from '../../queries/archives';
 import type { UserRow } from '../../queries/users';
+import { countGraphemes } from '../../../src/common/utils/text';
 import { cleanText, readDateText, readGroupId, readTimestamp, textField, wrongKind } from '../../validate';
 
 const ELEMENTS = ['金', '木', '水', '火', '土'];
@@ -49,7 +50,7 @@ function readId(body: unknown, key = 'id'): number | undefined {
 export function readGroupName(body: unknown): { name: string } | string {
   const name = cleanText(textField(body, 'name'), Infinity) ?? '';
   if (!name) return '请输入分组名称';
-  if ([...name].length > MAX_GROUP_NAME) return `分组名称最多${MAX_GROUP_NAME}个字`;
+  if (countGraphemes(name) > MAX_GROUP_NAME) return `分组名称最多${MAX_GROUP_NAME}个字`;
   return { name };
 }
 

@@ -125,6 +125,7 @@ describe('user/oauthMiniUser', () => {
     ['not JSON', '{nickName:', '新用户', ''],
     ['a name with control and bidi characters', profile({ nickName: ' 山\u202e水\u0007 ' }), '山水', ''],
     ['a name of 30 characters', profile({ nickName: '字'.repeat(30) }), '字'.repeat(20), ''],
+    ['a name of 21 joined emoji', profile({ nickName: '👨‍👩‍👧'.repeat(21) }), '👨‍👩‍👧'.repeat(20), ''],
     ['a script address', profile({ avatarUrl: 'javascript:alert(1)' }), '新用户', ''],
     [
       'an https picture',

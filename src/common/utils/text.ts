@@ -12,6 +12,11 @@ export function graphemes(text: string): string[] {
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }
 
+/** How many characters a text has as seen. */
+export function countGraphemes(text: string): number {
+  return graphemes(text).length;
+}
+
 /** The first `count` characters of a text as seen; the text itself when it is no longer. */
 export function cutGraphemes(text: string, count: number): string {
   const chars = graphemes(text);

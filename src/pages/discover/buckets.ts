@@ -1,4 +1,5 @@
 // The A–Z and "#" buckets of the archives list.
+import { cutGraphemes } from '@/common/utils/text';
 
 export const BUCKET_NAMES: readonly string[] = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'];
 export const OTHER_BUCKET = '#';
@@ -16,7 +17,7 @@ export function bucketOf(name: string, firstLetters: (text: string) => string): 
   const trimmed = (name ?? '').trim();
   if (!trimmed) return OTHER_BUCKET;
   // a surname has at most two characters, and only the first letter counts
-  const first = [...firstLetters([...trimmed].slice(0, 2).join(''))][0]?.toUpperCase() ?? '';
+  const first = [...firstLetters(cutGraphemes(trimmed, 2))][0]?.toUpperCase() ?? '';
   return /^[A-Z]$/.test(first) ? first : OTHER_BUCKET;
 }
 

@@ -4,7 +4,7 @@
 import { computed, nextTick, reactive, ref, watch, type Ref } from 'vue';
 import { loadRegionTable } from '@/astronomy/engine';
 import { calendarLib } from '@/calendar';
-import { cutGraphemes } from '@/common/utils/text';
+import { useGraphemeBox } from '@/common/utils/textBox';
 import { $utils } from '@/common/utils/tools';
 import { getStorageSync, hideLoading, setStorageSync, showLoading, showToast } from '@/platform';
 import { formatDateTime } from '@/tool/helpers';
@@ -338,27 +338,7 @@ export function tapGuard(ms = 300): (fn: () => void) => void {
   };
 }
 
-/**
- * The handlers of a name box that takes `chars` characters as a person sees them (an emoji is one), never
- * cut inside one; a name being composed with an input method is cut once it is committed.
- */
+/** The handlers of the name box: five characters as a person sees them. */
 export function useNameBox(name: Ref<string>, chars = 5) {
-  let composing = false;
-  function onInput(event: Event): void {
-    const box = event.target as HTMLInputElement;
-    if (composing) return;
-    const cut = cutGraphemes(box.value, chars);
-    if (cut !== box.value) box.value = cut;
-    name.value = cut;
-  }
-  return {
-    onInput,
-    onCompositionStart(): void {
-      composing = true;
-    },
-    onCompositionEnd(event: Event): void {
-      composing = false;
-      onInput(event);
-    },
-  };
+  return useGraphemeBox(name, chars);
 }
