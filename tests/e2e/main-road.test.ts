@@ -138,8 +138,19 @@ describe('main road', () => {
 
     await basic.locator('.relation-card').click();
     const titles = page.locator('.pillar-relation .pillar-relation__cells--titles .pillar-relation__cell');
-    await expect.poll(() => titles.count()).toBe(4);
-    expect(await texts(titles)).toEqual(['年柱', '月柱', '日柱', '时柱']);
+    // the natal pillars, then the flows of the clock's moment, each in a column of its own
+    await expect.poll(() => titles.count()).toBe(9);
+    expect(await texts(titles)).toEqual([
+      '年柱',
+      '月柱',
+      '日柱',
+      '时柱',
+      '大运',
+      '流年',
+      '流月',
+      '流日',
+      '流时',
+    ]);
     await page.locator('.pillar-relation .van-popup__close-icon').click();
     await expect.poll(() => page.locator('.pillar-relation').first().isVisible()).toBe(false);
   });
