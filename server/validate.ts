@@ -1,7 +1,7 @@
 // Readers of request fields, shared by every route: each gives the clean value or null for a bad one,
 // and the route answers null with its own refusal text.
 import { CalendarError, calendarLib } from '../src/calendar';
-import { countGraphemes } from '../src/common/utils/text';
+import { countGraphemes } from '../src/tool/text';
 
 /** C0 controls and the bidirectional embeddings, overrides and isolates: they can reorder what a name shows. */
 // eslint-disable-next-line no-control-regex -- matching control characters is the point

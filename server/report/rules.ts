@@ -1,6 +1,6 @@
 // The report rules, one function a rule; README.md states each in a sentence. Texts live in texts.ts.
 import { calendarLib } from '../../src/calendar/index';
-import { graphemes } from '../../src/common/utils/text';
+import { graphemes } from '../../src/tool/text';
 import { generatorOf, officerOf, outputOf, wealthOf } from '../../src/tool/reportFacts';
 import { BRANCHES, ELEMENTS, ZODIAC_ANIMALS, elementOf, type Element } from '../../src/tool/vocabulary';
 import { shareOf, type ReportChart } from './chart';

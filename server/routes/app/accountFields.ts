@@ -1,6 +1,6 @@
 // The fields of the account endpoints, read through the shared field readers.
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { cutGraphemes } from '../../../src/common/utils/text';
+import { cutGraphemes } from '../../../src/tool/text';
 import { readDigits, stripControls, textField } from '../../validate';
 
 /** An 11-digit mainland mobile number, or null. */

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { expired, ok, refuse, type ResponseEnvelope } from '../../envelope';
 import type { ArchiveRow, NewArchive } from '../../queries/archives';
 import type { UserRow } from '../../queries/users';
-import { countGraphemes } from '../../../src/common/utils/text';
+import { countGraphemes } from '../../../src/tool/text';
 import { cleanText, readDateText, readGroupId, readTimestamp, textField, wrongKind } from '../../validate';
 
 const ELEMENTS = ['金', '木', '水', '火', '土'];
