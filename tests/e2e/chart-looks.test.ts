@@ -73,13 +73,20 @@ describe('the chart road at phone widths', () => {
   ])('at %i px the 空亡 entries lie inside the person card', async (width, height) => {
     const page = await openChart(width, height);
     await page.getByRole('tab', { name: '基本信息' }).click();
-    const [card] = await box(page, '.main-detail__card');
-    const voids = await box(page, '.main-detail__voids .main-detail__void');
+    await expect.poll(() => page.locator('.chart-screen__tab--on').textContent()).toBe('基本信息');
+    // card and entries measured at one moment, as offsets from the card's edges
+    const voids = await page.locator('.main-detail__card').evaluate((card) => {
+      const c = card.getBoundingClientRect();
+      return [...card.querySelectorAll('.main-detail__voids .main-detail__void')].map((v) => {
+        const r = v.getBoundingClientRect();
+        return { left: r.left - c.left, right: c.right - r.right, bottom: c.bottom - r.bottom };
+      });
+    });
     expect(voids).toHaveLength(4);
     for (const v of voids) {
-      expect(v.left).toBeGreaterThanOrEqual(card.left);
-      expect(v.right).toBeLessThanOrEqual(card.right);
-      expect(v.bottom).toBeLessThanOrEqual(card.bottom);
+      expect(v.left).toBeGreaterThanOrEqual(0);
+      expect(v.right).toBeGreaterThanOrEqual(0);
+      expect(v.bottom).toBeGreaterThanOrEqual(0);
     }
     // no text of the card reaches past it
     const overflow = await page.locator('.main-detail__card').evaluate((e) => e.scrollWidth - e.clientWidth);
