@@ -1,7 +1,7 @@
 // The user centre's demo kinds: notices and orders for every account, in every status the order tabs
 // name, with pictures the server draws.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestServer, form, FORM_HEADERS, signedInUser, type TestServer } from '../test-support';
+import { createTestServer, postForm, signedInUser, type TestServer } from '../test-support';
 import { notices, orders } from './demo-data';
 
 const NOW = Date.UTC(2025, 5, 1, 4, 0);
@@ -16,15 +16,8 @@ afterAll(async () => {
   await server.close();
 });
 
-async function post(url: string, fields: Record<string, string>) {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url,
-    headers: FORM_HEADERS,
-    payload: form(fields),
-  });
-  return reply.json() as { code: number; data: { total: number; data: Array<Record<string, unknown>> } };
-}
+const post = (url: string, fields: Record<string, string>) =>
+  postForm<{ total: number; data: Array<Record<string, unknown>> }>(server.app, url, fields);
 
 describe('the user centre demo data', () => {
   it('gives every account the notices, two pages of them, newest first', async () => {

@@ -1,7 +1,7 @@
 // The message centre's notices ("order/myNotice") and the orders ("order/index"): a user sees their
 // own rows and those shown to every account, never another user's.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestServer, form, FORM_HEADERS, signedInUser, type TestServer } from '../../test-support';
+import { createTestServer, postForm, signedInUser, type TestServer } from '../../test-support';
 
 const NOTICES = '/api/quorbend/order/myNotice';
 const ORDERS = '/api/quorbend/order/index';
@@ -46,20 +46,8 @@ afterAll(async () => {
   await server.close();
 });
 
-async function post(url: string, fields: Record<string, string>) {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url,
-    headers: FORM_HEADERS,
-    payload: form(fields),
-  });
-  expect(reply.statusCode).toBe(200);
-  return reply.json() as {
-    code: number;
-    msg: string;
-    data: { total: number; data: Record<string, unknown>[] };
-  };
-}
+const post = (url: string, fields: Record<string, string>) =>
+  postForm<{ total: number; data: Record<string, unknown>[] }>(server.app, url, fields);
 
 describe('order/myNotice', () => {
   it('pages the notices newest first, with their day and time in China', async () => {

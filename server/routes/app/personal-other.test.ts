@@ -1,6 +1,6 @@
 // "personal/other": the version, the logo and the app's six texts, for signed-in and signed-out users.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestServer, form, FORM_HEADERS, signedInUser, type TestServer } from '../../test-support';
+import { createTestServer, postForm, signedInUser, type TestServer } from '../../test-support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -19,16 +19,8 @@ const TEXTS = [
   'new_introduction',
 ] as const;
 
-async function other(url: string, fields: Record<string, string>) {
-  const reply = await server.app.inject({
-    method: 'POST',
-    url,
-    headers: FORM_HEADERS,
-    payload: form(fields),
-  });
-  expect(reply.statusCode).toBe(200);
-  return reply.json() as { code: number; data: Record<string, string> };
-}
+const other = (url: string, fields: Record<string, string>) =>
+  postForm<Record<string, string>>(server.app, url, fields);
 
 describe('personal/other', () => {
   it.each([
