@@ -82,6 +82,29 @@ export async function serveApp(outDir: string, booksDir?: string): Promise<Serve
   };
 }
 
+/** The end of a bench over the built app and its server, with whatever Chromium `browser()` gives by then. */
+export function benchEnd(built: BuiltApp, server: Served, browser: () => Browser | undefined) {
+  return {
+    /** For a failure at load time: everything closed in turn. */
+    async stop(): Promise<void> {
+      await browser()?.close();
+      await server.close();
+      built.remove();
+    },
+    /** The last bench's teardown. Vitest does not wait for its promise, so everything here is done at once. */
+    teardown(_task: unknown, mode: string): void {
+      if (mode !== 'run') return;
+      built.remove();
+      server.closeNow();
+      void browser()?.close();
+    },
+  };
+}
+
+/** The value at fraction `p` of an ascending list (0.5 the median, 0.95 the 95th percentile). */
+export const percentile = (sorted: number[], p: number): number =>
+  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath() });
 }

@@ -3,7 +3,7 @@
 // Chromium at phone size.
 import { bench, describe } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { buildApp, launchChromium, phoneContext, serveApp } from './app';
+import { benchEnd, buildApp, launchChromium, percentile, phoneContext, serveApp } from './app';
 
 const ARCHIVES = 2000;
 const SERVER_BUDGET_MS = 50;
@@ -27,9 +27,6 @@ function nameOf(i: number): string {
   const given = GIVEN[(i * 13) % GIVEN.length] + (i % 3 ? GIVEN[(i * 17) % GIVEN.length] : '');
   return surname + given;
 }
-
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 
 const built = buildApp();
 const server = await serveApp(built.outDir);
@@ -69,11 +66,7 @@ async function listOnce(keyword = ''): Promise<number> {
 let browser: Browser | undefined;
 let page: Page;
 
-async function stop(): Promise<void> {
-  await browser?.close();
-  await server.close();
-  built.remove();
-}
+const { stop, teardown } = benchEnd(built, server, () => browser);
 
 /** Taps the filter icon (a reload of the tab) and gives the duration of the rebuild that follows. */
 async function rebuildOnce(): Promise<number> {
@@ -148,12 +141,6 @@ describe('archives tab', () => {
     time: 0,
     warmupIterations: 0,
     warmupTime: 0,
-    // Vitest does not wait for a teardown's promise, so everything here is done at once.
-    teardown(_task, mode) {
-      if (mode !== 'run') return;
-      built.remove();
-      server.closeNow();
-      void browser?.close();
-    },
+    teardown,
   });
 });

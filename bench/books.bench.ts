@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import { bench, describe } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { readServerSettings } from '../server/settings';
-import { buildApp, launchChromium, phoneContext, serveApp } from './app';
+import { benchEnd, buildApp, launchChromium, percentile, phoneContext, serveApp } from './app';
 
 const SERVER_BUDGET_MS = 10;
 const SCREEN_BUDGET_MS = 300;
@@ -17,11 +17,7 @@ const server = await serveApp(built.outDir, BOOKS_DIR);
 let browser: Browser | undefined;
 let page: Page;
 
-async function stop(): Promise<void> {
-  await browser?.close();
-  await server.close();
-  built.remove();
-}
+const { stop, teardown } = benchEnd(built, server, () => browser);
 
 const api = (path: string, fields: Record<string, string>) =>
   fetch(`${server.url}/api/quorbend/${path}`, {
@@ -29,9 +25,6 @@ const api = (path: string, fields: Record<string, string>) =>
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields),
   }).then((r) => r.json());
-
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 
 /** The longest chapter of all the books, with the book it belongs to and a chapter beside it (to move from). */
 async function longestChapter(): Promise<{
@@ -145,12 +138,6 @@ describe('books', () => {
     time: 0,
     warmupIterations: 0,
     warmupTime: 0,
-    // Vitest does not wait for a teardown's promise, so everything here is done at once.
-    teardown(_task, mode) {
-      if (mode !== 'run') return;
-      built.remove();
-      server.closeNow();
-      void browser?.close();
-    },
+    teardown,
   });
 });

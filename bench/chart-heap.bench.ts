@@ -2,7 +2,7 @@
 // Budget: ≤ 50 MB used after a forced garbage collection.
 import { bench, describe } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { buildApp, launchChromium, phoneContext, serveApp } from './app';
+import { benchEnd, buildApp, launchChromium, phoneContext, serveApp } from './app';
 
 const BUDGET_MB = 50;
 // The record the form keeps after 张三丰李四, 男, 火, 2000/01/01 12:00 in 北京 (true solar 11:42:24).
@@ -96,11 +96,7 @@ let browser: Browser | undefined;
 let page: Page;
 const consoleErrors: string[] = [];
 
-async function stop(): Promise<void> {
-  await browser?.close();
-  await server.close();
-  built.remove();
-}
+const { stop, teardown } = benchEnd(built, server, () => browser);
 
 let afterBrowse = 0;
 let afterMore = 0;
@@ -157,12 +153,6 @@ describe('chart screen in Chromium', () => {
     time: 0,
     warmupIterations: 1,
     warmupTime: 0,
-    // Vitest does not wait for a teardown's promise, so everything here is done at once.
-    teardown(_task, mode) {
-      if (mode !== 'run') return;
-      built.remove();
-      server.closeNow();
-      void browser?.close();
-    },
+    teardown,
   });
 });

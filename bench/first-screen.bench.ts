@@ -5,7 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { bench, describe } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { buildApp, launchChromium, phoneContext, serveApp, type Manifest } from './app';
+import { benchEnd, buildApp, launchChromium, phoneContext, serveApp, type Manifest } from './app';
 
 const BUDGET_KB = 250;
 // "/" shows pages/index, which lives in the `main` package (src/platform/routes.ts); the shell loads that
@@ -78,6 +78,7 @@ if (faults.length > 0) {
 // In Chromium: what a cold "/" really fetches before the form stands and the network is quiet.
 let browser: Browser | undefined;
 const server = await serveApp(built.outDir);
+const { stop, teardown } = benchEnd(built, server, () => browser);
 
 async function openHome(record?: (file: string) => void): Promise<void> {
   const context = await phoneContext(browser!);
@@ -111,9 +112,7 @@ try {
       seen.map((f) => `  ${f}${first.includes(f) ? '' : '  (lazy)'}`).join('\n'),
   );
 } catch (error) {
-  await browser?.close();
-  await server.close();
-  built.remove();
+  await stop();
   throw error;
 }
 
@@ -121,12 +120,6 @@ describe('first screen', () => {
   bench('cold "/" in Chromium until the form stands', () => openHome(), {
     iterations: 5,
     time: 0,
-    // Vitest does not wait for a teardown's promise, so everything here is done at once.
-    teardown(_task, mode) {
-      if (mode !== 'run') return;
-      built.remove();
-      server.closeNow();
-      void browser?.close();
-    },
+    teardown,
   });
 });
