@@ -5,22 +5,6 @@ import type { BranchRelation, ElementBond, InnateWealth, SignBond, WealthGods } 
 
 // ---- wealth ----
 
-/** 农历 month names, 正月 to 十二月, as the month lists of 流年财运 write them. */
-export const LUNAR_MONTH_NAMES: readonly string[] = [
-  '正',
-  '二',
-  '三',
-  '四',
-  '五',
-  '六',
-  '七',
-  '八',
-  '九',
-  '十',
-  '十一',
-  '十二',
-];
-
 export interface ElementTrade {
   direction: string;
   colours: string;

@@ -15,13 +15,12 @@ import {
   ELEMENT_ORGANS,
   ELEMENT_TRADES,
   FLOW_YEAR_TEXTS,
-  LUNAR_MONTH_NAMES,
   INNATE_WEALTH_TEXTS,
   PATTERN_CAREER,
   STRENGTH_WEALTH_TEXTS,
   WEALTH_GOD_TEXTS,
 } from './texts';
-import type { Element } from '../../src/tool/vocabulary';
+import { LUNAR_MONTH_NUMERALS, type Element } from '../../src/tool/vocabulary';
 
 export interface WealthReply {
   cookies: {
@@ -42,7 +41,7 @@ export interface WealthReply {
   rgxx: { syfx: string; cyfx: string };
 }
 
-const monthList = (months: readonly number[]) => months.map((m) => LUNAR_MONTH_NAMES[m - 1]).join('、');
+const monthList = (months: readonly number[]) => months.map((m) => LUNAR_MONTH_NUMERALS[m - 1]).join('、');
 
 function careerText(chart: ReportChart, favourable: readonly Element[]): string {
   const [first, second] = favourable;

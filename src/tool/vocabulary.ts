@@ -17,6 +17,22 @@ export const ZODIAC_ANIMALS = ZODIAC;
 export const ELEMENTS = ['金', '木', '水', '火', '土'] as const;
 export const ELEMENT_COLORS = ['orange', 'green', 'blue', 'red', 'brown'] as const;
 
+/** 农历 month numerals, 正 to 十二, as month lists write them (the calendar's own names end in 冬 and 腊). */
+export const LUNAR_MONTH_NUMERALS: readonly string[] = Object.freeze([
+  '正',
+  '二',
+  '三',
+  '四',
+  '五',
+  '六',
+  '七',
+  '八',
+  '九',
+  '十',
+  '十一',
+  '十二',
+]);
+
 export type Stem = (typeof STEMS)[number];
 export type Branch = (typeof BRANCHES)[number];
 export type Element = (typeof ELEMENTS)[number];
