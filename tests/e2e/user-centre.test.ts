@@ -169,7 +169,7 @@ describe('about and the agreement texts', () => {
       新功能介绍: ABOUT.new_introduction,
     };
     for (const [title, text] of Object.entries(texts)) {
-      await page.locator('.about__row', { hasText: title }).click();
+      await page.locator('.centre-row', { hasText: title }).click();
       await waitStack(page, ['pages_center/about/index', 'pages_center/protocol/index']);
       const screen = top(page);
       await screen.locator('.protocol__p').first().waitFor();

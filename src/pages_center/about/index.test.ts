@@ -75,7 +75,7 @@ describe('about', () => {
   it("lists the six texts and opens the agreement screen with the row's title", async () => {
     await open(About, '/pages_center/about/index', () => ok(TEXTS));
     await settle();
-    const rows = wrapper.findAll('.about__row');
+    const rows = wrapper.findAll('.centre-row');
     expect(rows.map((r) => r.text())).toEqual([
       '使用帮助',
       '用户协议',

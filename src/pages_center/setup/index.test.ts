@@ -23,7 +23,7 @@ async function open(signOut: Handler) {
   await settle();
 }
 
-const row = (label: string) => wrapper.findAll('.setup__row').find((r) => r.text().startsWith(label))!;
+const row = (label: string) => wrapper.findAll('.centre-row').find((r) => r.text().startsWith(label))!;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
