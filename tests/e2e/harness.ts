@@ -87,13 +87,14 @@ export function chromiumPath(): string {
 }
 
 /**
- * Opens `url` at 390x844 in Shanghai time and zh-CN; `consoleErrors` collects console errors and uncaught
- * exceptions, `requested` the address of every request the page made. Given a running `browser`, the
- * page opens in a fresh context of it (its own storage), and `close` closes only that context.
+ * Opens `url` at 390x844 in Shanghai time (or `timezoneId`) and zh-CN; `consoleErrors` collects console
+ * errors and uncaught exceptions, `requested` the address of every request the page made. Given a running
+ * `browser`, the page opens in a fresh context of it (its own storage), and `close` closes only that context.
  */
 export async function openPage(
   url: string,
   shared?: Browser,
+  { timezoneId = 'Asia/Shanghai' }: { timezoneId?: string } = {},
 ): Promise<{
   page: Page;
   browser: Browser;
@@ -110,7 +111,7 @@ export async function openPage(
   try {
     context = await browser.newContext({
       viewport: { width: 390, height: 844 },
-      timezoneId: 'Asia/Shanghai',
+      timezoneId,
       locale: 'zh-CN',
     });
     const page = await context.newPage();

@@ -6,12 +6,13 @@ import { loadRegionTable } from '@/astronomy/engine';
 import { calendarLib } from '@/calendar';
 import { $ajax } from '@/common/globals';
 import { $utils } from '@/common/utils/tools';
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform';
+import { clearStorageSync, getStorageSync, preloadRoute, setStorageSync } from '@/platform';
 import { PAGE_KEY } from '@/platform/page';
 import { currentPage, reLaunch, resetStackForTests, settled } from '@/platform/stack';
 import { resetOverlayForTests } from '@/platform/overlay';
 import { useChartInputStore } from '@/store/chartInput';
 import ChartForm from './index.vue';
+import { CHART_ROUTE } from './openChart';
 import type { useChartForm } from './useChartForm';
 import { trueSolarText, zoneOffsetAt } from './trueSolar';
 
@@ -27,7 +28,8 @@ interface Screen {
 }
 
 beforeAll(async () => {
-  await Promise.all([calendarLib.load(), loadRegionTable()]);
+  // the chart screens' code, as the form fetches it after its first paint
+  await Promise.all([calendarLib.load(), loadRegionTable(), preloadRoute(CHART_ROUTE)]);
 });
 
 let wrapper: VueWrapper;

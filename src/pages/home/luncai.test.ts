@@ -7,7 +7,7 @@ import { loadRegionTable } from '@/astronomy/engine';
 import { calendarLib } from '@/calendar';
 import { $ajax } from '@/common/globals';
 import { $utils } from '@/common/utils/tools';
-import { clearStorageSync, getStorageSync, redirectTo, setStorageSync } from '@/platform';
+import { clearStorageSync, getStorageSync, preloadRoute, redirectTo, setStorageSync } from '@/platform';
 import { overlay, resetOverlayForTests } from '@/platform/overlay';
 import { PAGE_KEY } from '@/platform/page';
 import { currentPage, reLaunch, resetStackForTests, settled } from '@/platform/stack';
@@ -15,6 +15,7 @@ import { useBaziStore } from '@/store/bazi';
 import { useChartInputStore } from '@/store/chartInput';
 import Luncai from './luncai.vue';
 import Hepan from './hepan.vue';
+import { WEALTH_REPORT_ROUTE } from './openChart';
 import type { useChartForm } from './useChartForm';
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -24,7 +25,8 @@ vi.mock('@/platform', async (importOriginal) => ({
 const redirect = vi.mocked(redirectTo);
 
 beforeAll(async () => {
-  await Promise.all([calendarLib.load(), loadRegionTable()]);
+  // the report screen's code, as the input fetches it after its first paint
+  await Promise.all([calendarLib.load(), loadRegionTable(), preloadRoute(WEALTH_REPORT_ROUTE)]);
 });
 
 let wrapper: VueWrapper;

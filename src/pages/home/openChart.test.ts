@@ -4,7 +4,15 @@ import { createPinia, setActivePinia } from 'pinia';
 import { calendarLib, CalendarInputError } from '@/calendar';
 import { $ajax } from '@/common/globals';
 import { $utils } from '@/common/utils/tools';
-import { clearStorageSync, getStorageSync, overlay, setStorageSync, showLoading } from '@/platform';
+import {
+  clearStorageSync,
+  getStorageSync,
+  overlay,
+  preloadRoute,
+  setStorageSync,
+  showLoading,
+} from '@/platform';
+import * as routes from '@/platform/routes';
 import * as stack from '@/platform/stack';
 import { resetOverlayForTests } from '@/platform/overlay';
 import { useBaziStore } from '@/store/bazi';
@@ -24,7 +32,8 @@ import {
 } from './openChart';
 
 beforeAll(async () => {
-  await calendarLib.load();
+  // the chart screens' code, as the form fetches it after its first paint
+  await Promise.all([calendarLib.load(), preloadRoute(CHART_ROUTE)]);
 });
 
 let request: ReturnType<typeof vi.spyOn>;
@@ -261,6 +270,40 @@ describe('openChart is cancelled when the user leaves within the 200 ms', () => 
     await vi.advanceTimersByTimeAsync(200);
     expect(await done).toBe(true);
     expect(routerTo).toHaveBeenCalledWith(CHART_ROUTE);
+  });
+});
+
+describe("openChart on a network too slow for the chart screen's code", () => {
+  beforeEach(async () => {
+    stack.resetStackForTests();
+    await stack.reLaunch('/pages/index');
+  });
+
+  it.each([
+    ['the user stays: it opens once the code has come', 'stays'],
+    ['the user moves to another tab before the code comes: nothing opens', 'leaves'],
+    ['the user moves to another tab as the code comes: nothing opens', 'as it comes'],
+  ])('%s', async (_label, user) => {
+    const tab = ref(0);
+    stack.setExposed(stack.currentPage()!, { chooseIndex: tab });
+    let arrive!: (fetched: boolean) => void;
+    const preload = vi
+      .spyOn(routes, 'preloadRoute')
+      .mockReturnValue(new Promise<boolean>((resolve) => (arrive = resolve)));
+    vi.useFakeTimers();
+    const done = openChart(buildFormRecord(FIELDS, 'android'), 'form');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(preload).toHaveBeenCalledWith(CHART_ROUTE);
+    expect(routerTo).not.toHaveBeenCalled();
+    if (user === 'leaves') {
+      tab.value = 1;
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    if (user === 'as it comes') tab.value = 1;
+    arrive(true);
+    expect(await done).toBe(user === 'stays');
+    expect(routerTo).toHaveBeenCalledTimes(user === 'stays' ? 1 : 0);
+    preload.mockRestore();
   });
 });
 

@@ -9,6 +9,7 @@ import {
   currentPage,
   getSystemInfoSync,
   hideLoading,
+  preloadRoute,
   redirectTo,
   removeStorageSync,
   setStorageSync,
@@ -107,6 +108,28 @@ function viewOf(entry: PageEntry | undefined): string {
 }
 
 /**
+ * Resolves true when `work` is done while the user is still on `origin` as `view` saw it, false as soon as
+ * the user leaves it (another screen on top, another tab, the app hidden).
+ */
+function unlessLeft(origin: PageEntry | undefined, view: string, work: Promise<unknown>): Promise<boolean> {
+  const here = () => viewOf(currentPage()) === view && viewOf(origin) === view;
+  return new Promise((resolve) => {
+    let ended = false;
+    const end = (value: boolean) => {
+      if (ended) return;
+      ended = true;
+      stop();
+      resolve(value);
+    };
+    const stop = watch(here, (still) => {
+      if (!still) end(false);
+    });
+    // Read again at the end: a change of tab in the same moment has not reached the watcher yet.
+    void work.then(() => end(here()));
+  });
+}
+
+/**
  * Stores the record, computes the chart and opens its screen 200 ms later, unless the user has left the
  * screen (or its tab) meanwhile. Resolves true once the screen is open; false (nothing opened) when the chart
  * cannot be computed (the chart shown before stays), when the opening was cancelled, or when the screen's code
@@ -115,6 +138,9 @@ function viewOf(entry: PageEntry | undefined): string {
 export async function openChart(record: ChartInput, opener: Opener): Promise<boolean> {
   // Personal data stays out of production logs.
   if (import.meta.env?.DEV) debug(SOURCE, 'open', opener, record);
+  // What the user was looking at when the opening began: leaving it at any point cancels the opening.
+  const origin = currentPage();
+  const view = viewOf(origin);
   let loading: ReturnType<typeof setTimeout> | undefined;
   const endLoading = () => {
     if (opener !== 'wealth') return;
@@ -151,32 +177,20 @@ export async function openChart(record: ChartInput, opener: Opener): Promise<boo
     showToast({ title: PULL_FAILED_TEXT, icon: 'none' });
     return false;
   }
-  const origin = currentPage();
-  const view = viewOf(origin);
-  const stayed = await new Promise<boolean>((resolve) => {
-    const timer = setTimeout(() => {
-      stop();
-      resolve(true);
-    }, OPEN_DELAY_MS);
-    // Leaving the screen or its tab (or the app) meanwhile cancels the opening.
-    const stop = watch(
-      () => viewOf(currentPage()) === view && viewOf(origin) === view,
-      (here) => {
-        if (here) return;
-        clearTimeout(timer);
-        stop();
-        resolve(false);
-      },
-    );
-  });
+  // 200 ms on, and once the screen's code has come (on a slow network it may not have yet).
+  const target = opener === 'wealth' ? WEALTH_REPORT_ROUTE : CHART_ROUTE;
+  const ahead = Promise.all([
+    new Promise((resolve) => setTimeout(resolve, OPEN_DELAY_MS)),
+    preloadRoute(target),
+  ]);
+  const stayed = await unlessLeft(origin, view, ahead);
   if (!stayed) {
     debug(SOURCE, 'opening cancelled: the screen was left');
     endLoading();
     return false;
   }
   endLoading();
-  const opened =
-    opener === 'wealth' ? await redirectTo(WEALTH_REPORT_ROUTE) : await $utils.routerTo(CHART_ROUTE);
+  const opened = opener === 'wealth' ? await redirectTo(target) : await $utils.routerTo(target);
   if (opened === false) {
     showToast({ title: OPEN_FAILED_TEXT, icon: 'none' });
     return false;
