@@ -1,7 +1,7 @@
 // The road of one chart in Chromium, on a phone set to China's zone and on one set to New York's: summer-time
 // hours, stored records, searched moments, places, years before the era, no network, a slow network, leaving
 // the form while a chart opens, deep links and pre-fill the form cannot chart.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { calendarLib } from '../../src/calendar';
 import { launchBrowser, openPage, startServer } from './harness';
@@ -27,6 +27,32 @@ const detail = (page: Page, row: string) =>
   page.locator(`.index-main [data-row="${row}"] .main-detail__value`).first().textContent();
 const info = async (page: Page) =>
   JSON.parse((await page.evaluate(() => localStorage.getItem('info'))) ?? 'null');
+
+/**
+ * Reads until the value passes (5 s at most), as expect.poll does; the two zones' cases run side by side and
+ * expect.poll wants to know the one current case, which a plain expect does not.
+ */
+function poll<T>(read: () => T | Promise<T>, timeout = 5000) {
+  const until = async (check: (value: Awaited<T>) => void) => {
+    const end = Date.now() + timeout;
+    for (;;) {
+      const value = await read();
+      try {
+        check(value);
+        return;
+      } catch (err) {
+        if (Date.now() > end) throw err;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+  return {
+    toBe: (want: unknown) => until((v) => expect(v).toBe(want)),
+    toMatch: (want: RegExp) => until((v) => expect(v).toMatch(want)),
+    toContain: (want: string) => until((v) => expect(v).toContain(want)),
+    not: { toBe: (want: unknown) => until((v) => expect(v).not.toBe(want)) },
+  };
+}
 
 /** Seconds between two "Y-M-D hh:mm:ss" wall clocks (b − a). */
 function secondsBetween(a: string, b: string): number {
@@ -65,7 +91,7 @@ async function choosePlace(page: Page, group: string, place: string): Promise<vo
     .first()
     .dispatchEvent('click');
   await popup.locator('.van-picker__confirm').click();
-  await expect.poll(() => placeRow(page)).toBe(`${group}/${place}`);
+  await poll(() => placeRow(page)).toBe(`${group}/${place}`);
   await popup.waitFor({ state: 'hidden' });
 }
 
@@ -81,9 +107,7 @@ async function searchPillars(page: Page, pillars: string): Promise<Locator> {
     await drawer.locator('.van-tab', { hasText: ch }).first().click();
   }
   await drawer.getByRole('button', { name: '检索四柱' }).click();
-  await expect
-    .poll(() => drawer.locator('.pillar-picker__title').textContent())
-    .toContain('选择时间进行排盘');
+  await poll(() => drawer.locator('.pillar-picker__title').textContent()).toContain('选择时间进行排盘');
   return drawer;
 }
 
@@ -112,10 +136,17 @@ interface Start {
   ready?: boolean;
 }
 
-describe.each(ZONES)('one chart on a phone in %s', (zone) => {
-  let sessions: Array<Awaited<ReturnType<typeof openPage>>> = [];
-  afterAll(async () => {
-    await Promise.all(sessions.map((s) => s.close()));
+// The two zones run side by side, each in its own contexts of the one browser; within a zone one case at a
+// time, since several cases time taps.
+describe.concurrent.each(ZONES)('one chart on a phone in %s', (zone) => {
+  describe.sequential('the road of one chart', () => roadOfOneChart(zone));
+});
+
+function roadOfOneChart(zone: string): void {
+  let made = 0;
+  const sessions: Array<Awaited<ReturnType<typeof openPage>>> = [];
+  afterEach(async () => {
+    await Promise.all(sessions.splice(0).map((s) => s.close()));
   });
 
   /** A fresh context in this zone at `path`; `saves` counts the save requests that reach the server. */
@@ -162,10 +193,6 @@ describe.each(ZONES)('one chart on a phone in %s', (zone) => {
     await page.waitForSelector('.chart-form__status', { state: 'detached' });
   }
 
-  afterAll(() => {
-    sessions = [];
-  });
-
   it('the zone is the one asked for', async () => {
     const { page } = await start('/');
     expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(zone);
@@ -184,7 +211,7 @@ describe.each(ZONES)('one chart on a phone in %s', (zone) => {
     ])('%j in 北京', async ([y, mo, d, h, mi]) => {
       const { page, consoleErrors } = await start(`/pages/index?time=${wallMs(y, mo, d, h, mi)}&sex=1`);
       const clock = `${y}-${mo}-${d} ${String(h).padStart(2, '0')}:${String(mi).padStart(2, '0')}:00`;
-      await expect.poll(() => solar(page)).toMatch(/^\d+-\d+-\d+ \d\d:\d\d:\d\d$/);
+      await poll(() => solar(page)).toMatch(/^\d+-\d+-\d+ \d\d:\d\d:\d\d$/);
       const shown = (await solar(page))!;
       // Beijing lies 14.5 minutes of time west of 120°E; the equation of time moves it by at most 16 more.
       const shift = secondsBetween(clock, shown);
@@ -199,9 +226,38 @@ describe.each(ZONES)('one chart on a phone in %s', (zone) => {
       if (y === 1988) expect(hour).toBe('辛丑');
       expect(await detail(page, '真太阳时')).toBe(shown);
       expect((await info(page)).zhenSunTime).toBe(shown);
+
+      // started again from the record it left: the same true solar time and hour, not corrected twice
+      await page.goto(server.url + '/');
+      await formReady(page);
+      await poll(() => solar(page)).toBe(shown);
+      await tapStart(page);
+      await waitChart(page);
+      expect((await chartPillars(page))[3]).toBe(hour);
       expect(consoleErrors).toEqual([]);
     });
   });
+
+  // Clock times that New York's summer time skipped are ordinary hours in 北京, on a phone in either zone,
+  // also when the date-time picker is opened on them and confirmed.
+  it.each([[[2000, 4, 2, 2, 30]], [[2024, 3, 10, 2, 0]]])(
+    '%j, a gap of New York only, stays that clock time',
+    async ([y, mo, d, h, mi]) => {
+      const { page } = await start(`/pages/index?time=${wallMs(y, mo, d, h, mi)}`);
+      const p2 = (n: number) => String(n).padStart(2, '0');
+      const shown = `${y}/${p2(mo)}/${p2(d)} ${p2(h)}:${p2(mi)}`;
+      await poll(() => dateRow(page)).toBe(shown);
+      await poll(() => solar(page)).not.toBe('-');
+      const first = (await solar(page))!;
+      await page.locator('.chart-form__row--date').click();
+      await page.locator('.birth-picker').getByRole('button', { name: '确认' }).click();
+      await poll(() => dateRow(page)).toBe(shown);
+      expect(await solar(page)).toBe(first);
+      const shift = secondsBetween(`${y}-${mo}-${d} ${h}:${mi}:00`, first);
+      expect(shift).toBeGreaterThan(-31 * 60);
+      expect(shift).toBeLessThan(2 * 60);
+    },
+  );
 
   // A record kept as 2000-01-01 12:00 Beijing time means that moment on every device.
   describe('a stored 2000-01-01 12:00 record opens as that moment', () => {
@@ -220,7 +276,7 @@ describe.each(ZONES)('one chart on a phone in %s', (zone) => {
       ['a date text', { ...RECORD, timestamp: '2000-01-01 12:00:00', zhenSunTime: '2000-01-01 12:00:00' }],
     ])('from "info" (%s)', async (_label, record) => {
       const { page } = await start('/', { storage: { info: JSON.stringify(record) } });
-      await expect.poll(() => dateRow(page)).toBe('2000/01/01 12:00');
+      await poll(() => dateRow(page)).toBe('2000/01/01 12:00');
       expect(await solar(page)).toBe('2000-1-1 12:00:00');
       await tapStart(page);
       await waitChart(page);
@@ -228,15 +284,21 @@ describe.each(ZONES)('one chart on a phone in %s', (zone) => {
       expect(await chartPillars(page)).toEqual(['己卯', '丙子', '戊午', '戊午']);
     });
 
-    it('from the archives list', async () => {
-      const user = server.app.queries.users.create({ mobile: `1380000${zone.length}${zone.charCodeAt(0)}` });
+    it.each([
+      ['2000-01-01 12:00:00', '2000/01/01 12:00:00', ['己卯', '丙子', '戊午', '戊午']],
+      // in the hour China's summer time skipped
+      ['1988-04-17 02:30:00', '1988/04/17 02:30:00', null],
+    ])('from the archives list (%s)', async (birthday, yangli, pillars) => {
+      const mobile = `1390000${ZONES.indexOf(zone)}${String(made++).padStart(3, '0')}`;
+      const user = server.app.queries.users.create({ mobile });
       const token = server.app.queries.tokens.issue(user.id);
+      const [y, mo, d, h, mi] = birthday.split(/[- :]/).map(Number);
       server.app.queries.archives.create(user.id, {
         cid: '',
         name: '旧档',
         sex: 1,
-        birthday: '2000-01-01 12:00:00',
-        timestamp: String(wallMs(2000, 1, 1, 12)),
+        birthday,
+        timestamp: String(wallMs(y, mo, d, h, mi)),
         address: '北京/北京市',
         sect: 1,
         selYongshen: '0',
@@ -245,8 +307,10 @@ describe.each(ZONES)('one chart on a phone in %s', (zone) => {
       await page.locator('.downs__item', { hasText: '档案' }).click();
       await page.locator('.archive-row__card', { hasText: '旧档' }).click();
       await waitChart(page);
-      expect(await page.locator('[data-test="yangli"]').first().textContent()).toBe('2000/01/01 12:00:00');
-      expect(await chartPillars(page)).toEqual(['己卯', '丙子', '戊午', '戊午']);
+      expect(await page.locator('[data-test="yangli"]').first().textContent()).toBe(yangli);
+      const shown = await chartPillars(page);
+      if (pillars) expect(shown).toEqual(pillars);
+      else expect(shown[3]).toBe(calendarLib.eightChar(calendarLib.moment(birthday)).time.pair);
     });
   });
 
@@ -262,7 +326,7 @@ describe.each(ZONES)('one chart on a phone in %s', (zone) => {
       .evaluate((el) => (el as HTMLElement).click());
     await page.waitForTimeout(400);
     await drawer.getByRole('button', { name: '确认选择' }).click();
-    await expect.poll(() => dateRow(page)).toBe('乙亥 己卯 乙巳 癸未');
+    await poll(() => dateRow(page)).toBe('乙亥 己卯 乙巳 癸未');
     await choosePlace(page, group, place);
     expect(await dateRow(page)).toBe('乙亥 己卯 乙巳 癸未');
     expect(await solar(page)).toBe('1995-3-15 14:00:00');
@@ -273,30 +337,41 @@ describe.each(ZONES)('one chart on a phone in %s', (zone) => {
   });
 
   // After a reload the form is back at the place of the last chart, and a new place undoes that place's
-  // correction first: the result is what the clock time gives at the new place directly.
-  it('a chart in 广东省/荔湾区 at 14:30, reloaded, then 北京', async () => {
-    const link = `/pages/index?time=${wallMs(2000, 1, 1, 14, 30)}`;
+  // correction first: the result is what the clock time gives at the new place directly (also under summer
+  // time, and between places of different zones).
+  it.each([
+    [[2000, 1, 1, 14, 30], ['广东省', '荔湾区'], BEIJING],
+    [[1988, 6, 1, 14, 30], ['广东省', '荔湾区'], BEIJING],
+    [[1975, 6, 1, 9, 0], ['港澳台', '香港'], BEIJING],
+    [
+      [1975, 6, 1, 9, 0],
+      ['新疆维吾尔', '喀什市'],
+      ['港澳台', '台北市'],
+    ],
+  ])('a chart at %j in %j, reloaded, then %j', async ([y, mo, d, h, mi], [group, place], [toGroup, to]) => {
+    const clock = `${y}-${mo}-${d} ${h}:${mi}:00`;
+    const link = `/pages/index?time=${wallMs(y, mo, d, h, mi)}`;
     const { page } = await start(link);
-    await choosePlace(page, '广东省', '荔湾区');
-    await expect.poll(() => solar(page)).not.toBe('-');
+    await choosePlace(page, group, place);
+    await poll(() => solar(page)).not.toBe('-');
     const there = (await solar(page))!;
-    // 113°E is 27 minutes of time west of 120°E
-    expect(secondsBetween('2000-1-1 14:30:00', there)).toBeLessThan(-30 * 60);
+    // every place here lies west of its zone's meridian: its true solar time is before the clock time
+    expect(secondsBetween(clock, there)).toBeLessThan(-10 * 60);
     await tapStart(page);
     await waitChart(page);
 
     await page.goto(server.url + '/');
     await formReady(page);
-    await expect.poll(() => placeRow(page)).toBe('广东省/荔湾区');
+    await poll(() => placeRow(page)).toBe(`${group}/${place}`);
     expect(await solar(page)).toBe(there);
-    await choosePlace(page, ...BEIJING);
-    await expect.poll(() => solar(page)).not.toBe(there);
+    await choosePlace(page, toGroup, to);
+    await poll(() => solar(page)).not.toBe(there);
     const moved = await solar(page);
 
     await page.goto(server.url + link);
     await formReady(page);
-    await choosePlace(page, ...BEIJING);
-    await expect.poll(() => solar(page)).toBe(moved);
+    await choosePlace(page, toGroup, to);
+    await poll(() => solar(page)).toBe(moved);
   });
 
   // Places that share coordinates with another place keep their own names.
@@ -313,7 +388,7 @@ describe.each(ZONES)('one chart on a phone in %s', (zone) => {
     expect(await detail(page, '出生地区')).toBe(`${group}/${place}`);
     await page.goto(server.url + '/');
     await formReady(page);
-    await expect.poll(() => placeRow(page)).toBe(`${group}/${place}`);
+    await poll(() => placeRow(page)).toBe(`${group}/${place}`);
   });
 
   // Births of the first days of year 0: the 节 before them lies in year −1.
@@ -327,7 +402,7 @@ describe.each(ZONES)('one chart on a phone in %s', (zone) => {
       gender: 0,
     };
     const { page, consoleErrors } = await start('/', { storage: { info: JSON.stringify(record) } });
-    await expect.poll(() => dateRow(page)).toBe(`0000/01/0${day} 12:00`);
+    await poll(() => dateRow(page)).toBe(`0000/01/0${day} 12:00`);
     await tapStart(page);
     await waitChart(page);
     const pre = await page.locator('.index-main [data-row="preName"] .main-detail__label').textContent();
@@ -358,28 +433,56 @@ describe.each(ZONES)('one chart on a phone in %s', (zone) => {
       await page.locator('.chart-form__row--date').click();
       const picker = page.locator('.birth-picker');
       await picker.getByRole('button', { name: '确认' }).click();
-      await expect.poll(() => solar(page)).not.toBe('-');
+      await poll(() => solar(page)).not.toBe('-');
     }
     await tapStart(page);
     await waitChart(page);
     expect((await chartPillars(page)).every((p) => p.length === 2)).toBe(true);
+    // the failed save leaves nothing over the chart, and the form opens a chart again
+    await page.waitForTimeout(500);
+    expect(await page.locator('.lh-overlay--mask').count()).toBe(0);
+    await page.evaluate(() => window.__app.routerTo());
+    await page.waitForFunction(() => window.__stack.at(-1) === 'pages/index');
+    await tapStart(page);
+    await waitChart(page);
     await context.setOffline(false);
+  });
+
+  it('a save that answers late holds nothing up: the chart opens before its reply', async () => {
+    const { page, saves } = await start(`/pages/index?time=${wallMs(2000, 1, 1, 12)}`);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let answered = false;
+    await page.route(SAVE, async (route) => {
+      await held;
+      await route.fallback();
+      answered = true;
+    });
+    await tapStart(page);
+    await waitChart(page);
+    expect(saves).toHaveLength(0);
+    expect(answered).toBe(false);
+    release();
+    await poll(() => saves.length).toBe(1);
   });
 
   // The engine data (and the chart screen's code) come late: the form says so, and one tap (or several)
   // makes one chart and one save.
   it.each([
-    ['one tap', [0], 0],
-    ['a double tap', [0, 60], 0],
-    ['three taps 400 ms apart', [0, 400, 400], 0],
-    ['three taps 400 ms apart, the chart screen late too', [0, 400, 400], 1500],
-  ])('slow engine data, %s: one chart and one save', async (_label, gaps, screenDelay) => {
+    ['engine loaded, a double tap', [0, 60], 0, 0],
+    ['slow engine data, one tap', [0], 0],
+    ['slow engine data, a double tap', [0, 60], 0],
+    ['slow engine data, three taps 400 ms apart', [0, 400, 400], 0],
+    ['slow engine data and chart screen, three taps 400 ms apart', [0, 400, 400], 1500],
+  ])('%s: one chart and one save', async (_label, gaps, screenDelay, engineDelay = 1500) => {
     const { page, saves } = await start(`/pages/index?time=${wallMs(2000, 1, 1, 12)}`, {
-      engineDelay: 1500,
+      engineDelay,
       screenDelay,
-      ready: false,
+      ready: engineDelay === 0,
     });
-    expect(await page.locator('.chart-form__status').textContent()).toContain('排盘数据加载中…');
+    if (engineDelay) {
+      expect(await page.locator('.chart-form__status').textContent()).toContain('排盘数据加载中…');
+    }
     expect(await dateRow(page)).toBe('2000/01/01 12:00');
     const box = (await page.locator('.chart-form__start').boundingBox())!;
     for (const gap of gaps) {
@@ -405,7 +508,7 @@ describe.each(ZONES)('one chart on a phone in %s', (zone) => {
     await page.locator('.downs__item', { hasText: '档案' }).click();
     await page.waitForTimeout(screenDelay + 800);
     expect(await stackOf(page)).toEqual(['pages/index']);
-    await expect.poll(() => page.locator('.archives').isVisible()).toBe(true);
+    await poll(() => page.locator('.archives').isVisible()).toBe(true);
     await page.locator('.downs__item', { hasText: '排盘' }).click();
     await tapStart(page);
     await waitChart(page);
@@ -469,8 +572,12 @@ describe.each(ZONES)('one chart on a phone in %s', (zone) => {
     );
     // the first result is not the answer
     expect(nearest).toBeGreaterThan(0);
-    await expect
-      .poll(() => drawer.locator('.van-picker-column__item--selected').textContent())
-      .toBe(items[nearest]);
+    await poll(() => drawer.locator('.van-picker-column__item--selected').textContent()).toBe(items[nearest]);
+    // confirmed as it opened, the form takes that result
+    await drawer.getByRole('button', { name: '确认选择' }).click();
+    await poll(() => dateRow(page)).toBe(pillars);
+    const [day, time] = items[nearest].split(' ');
+    const [y, mo, d] = day.split('-').map(Number);
+    expect(await solar(page)).toBe(`${y}-${mo}-${d} ${time}`);
   });
-});
+}
