@@ -3,11 +3,11 @@
 import { calendarLib, type MomentInput } from '@/calendar';
 import { alert } from '@/platform';
 import { debug } from '@/platform/log';
+import { LUNAR_MONTH_NUMERALS } from '@/tool/vocabulary';
 import { LUNAR_YEARS } from './lunarYears';
 import {
   DIGIT_NAMES,
   HOUR_RANGE_LABELS,
-  MONTH_NAMES,
   TENS_WORDS,
   TERM_EPOCH_MS,
   TERM_EPOCH_YEAR,
@@ -158,7 +158,7 @@ export function lunarText(
 ): string {
   const year = [...String(date.year)].map((c) => DIGIT_NAMES[Number(c)]).join('');
   const label = HOUR_RANGE_LABELS[hour] ?? '未知';
-  return `${year}年${date.leap ? '闰' : ''}${MONTH_NAMES[date.month - 1]}月${dayName(date.day)}日 ${label}时`;
+  return `${year}年${date.leap ? '闰' : ''}${LUNAR_MONTH_NUMERALS[date.month - 1]}月${dayName(date.day)}日 ${label}时`;
 }
 
 // ---- the query ----

@@ -54,18 +54,4 @@ export const DIGIT_NAMES: readonly string[] = Object.freeze([
   '九',
   '十',
 ]);
-export const MONTH_NAMES: readonly string[] = Object.freeze([
-  '正',
-  '二',
-  '三',
-  '四',
-  '五',
-  '六',
-  '七',
-  '八',
-  '九',
-  '十',
-  '十一',
-  '十二',
-]);
 export const TENS_WORDS: readonly string[] = Object.freeze(['初', '十', '廿', '卅']);
