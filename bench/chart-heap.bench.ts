@@ -3,18 +3,10 @@
 import { bench, describe } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { benchEnd, buildApp, launchChromium, phoneContext, serveApp } from './app';
+import { SAMPLE_INFO } from '../tests/e2e/steps';
 
 const BUDGET_MB = 50;
-// The record the form keeps after 张三丰李四, 男, 火, 2000/01/01 12:00 in 北京 (true solar 11:42:24).
-const INFO = {
-  realname: '张三丰李',
-  timestamp: 946698144000,
-  zhenSunTime: '2000-1-1 11:42:24',
-  loaclhost: '北京/北京市',
-  gender: 1,
-  sect: 1,
-  selYongshen: '火',
-};
+const INFO = SAMPLE_INFO;
 
 const block = (page: Page, level: number) =>
   page.locator(`.index-speciali .yun-list__block[data-level="${level}"]`);

@@ -8,20 +8,12 @@ import zlib from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPage, startServer } from './harness';
+import { SAMPLE_INFO } from './steps';
 
 const NOW = new Date('2024-06-15T10:00:00+08:00');
 const CHART = 'page_bazi/detail/index';
 const OPINION = 'pages_center/opinion/index';
-// a kept chart record: the form shows it and 开始排盘 opens its chart
-const INFO = {
-  realname: '张三丰李',
-  timestamp: 946698144000,
-  zhenSunTime: '2000-1-1 11:42:24',
-  loaclhost: '北京/北京市',
-  gender: 1,
-  sect: 1,
-  selYongshen: '火',
-};
+const INFO = SAMPLE_INFO;
 
 // A small grey PNG, for the feedback screen's upload.
 function png(size: number): Buffer {

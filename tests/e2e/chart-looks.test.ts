@@ -3,17 +3,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startServer } from './harness';
+import { SAMPLE_INFO } from './steps';
 
 const NOW = new Date('2024-06-15T10:00:00+08:00');
-const INFO = {
-  realname: '张三丰李',
-  timestamp: 946698144000,
-  zhenSunTime: '2000-1-1 11:42:24',
-  loaclhost: '北京/北京市',
-  gender: 1,
-  sect: 1,
-  selYongshen: '火',
-};
+const INFO = SAMPLE_INFO;
 
 interface Box {
   left: number;

@@ -3,21 +3,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openPage, startServer } from './harness';
-import { onTop, pickBirth, stack, texts } from './steps';
+import { onTop, pickBirth, SAMPLE_INFO, stack, texts } from './steps';
 
 const NOW = new Date('2024-06-15T10:00:00+08:00');
 const CHART = 'page_bazi/detail/index';
 
-// The record the form keeps after 张三丰李四, 男, 火, 2000/01/01 12:00 in 北京 (true solar 11:42:24).
-const INFO = {
-  realname: '张三丰李',
-  timestamp: 946698144000,
-  zhenSunTime: '2000-1-1 11:42:24',
-  loaclhost: '北京/北京市',
-  gender: 1,
-  sect: 1,
-  selYongshen: '火',
-};
+const INFO = SAMPLE_INFO;
 
 const lines = (l: Locator) =>
   l.evaluateAll((els) =>

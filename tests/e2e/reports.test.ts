@@ -2,22 +2,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage, startServer } from './harness';
-import { onTop, pickBirth, stack, texts } from './steps';
+import { onTop, pickBirth, SAMPLE_INFO, stack, texts } from './steps';
 
 const LUNCAI = 'pages/home/luncai';
 const HEPAN = 'pages/home/hepan';
 const LCINDEX = 'page_bazi/detail/lcindex';
 const HPINDEX = 'page_bazi/detail/hpindex';
-// The chart the form keeps for 张三丰李, 男, 2000/01/01 12:00 in 北京 (true solar 11:42:24).
-const INFO = {
-  realname: '张三丰李',
-  timestamp: 946698144000,
-  zhenSunTime: '2000-1-1 11:42:24',
-  loaclhost: '北京/北京市',
-  gender: 1,
-  sect: 1,
-  selYongshen: 0,
-};
+// the sample chart with no element of its own chosen
+const INFO = { ...SAMPLE_INFO, selYongshen: 0 };
 
 describe('reports', () => {
   let server: Awaited<ReturnType<typeof startServer>>;

@@ -1,6 +1,17 @@
-// Browser-test steps that several tests take the same way: the route stack, the texts of a list, and a
-// birth date picked on the chart form.
+// Browser-test steps that several tests take the same way: the route stack, the texts of a list, a birth
+// date picked on the chart form, and the chart record most of them start from.
 import type { Locator, Page } from 'playwright-core';
+
+/** The record the form keeps after 张三丰李, 男, 火, 2000/01/01 12:00 in 北京 (true solar 11:42:24). */
+export const SAMPLE_INFO = {
+  realname: '张三丰李',
+  timestamp: 946698144000,
+  zhenSunTime: '2000-1-1 11:42:24',
+  loaclhost: '北京/北京市',
+  gender: 1,
+  sect: 1,
+  selYongshen: '火',
+};
 
 /** The route stack, bottom first. */
 export const stack = (page: Page): Promise<string[]> => page.evaluate(() => window.__stack);
