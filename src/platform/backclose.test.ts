@@ -25,10 +25,20 @@ vi.mock('./routes', async (importOriginal) => {
   return { ...real, screenLoader: (_: RouteRecord) => async () => Screen };
 });
 
-const { pages, navigateTo, pressBack, resetStackForTests, settled, startStack, openOverlayCount } =
-  await import('./stack');
+const {
+  pages,
+  navigateBack,
+  navigateTo,
+  pressBack,
+  reLaunch,
+  redirectTo,
+  resetStackForTests,
+  settled,
+  startStack,
+  openOverlayCount,
+} = await import('./stack');
 const { useBackClose } = await import('./backclose');
-const { showModal, resetOverlayForTests } = await import('./overlay');
+const { overlay, showModal, resetOverlayForTests } = await import('./overlay');
 const { default: PlatformRoot } = await import('./views/PlatformRoot.vue');
 
 // A browser's session history: entries, the current one, and traversals that land a task later, as
@@ -212,12 +222,29 @@ describe('popups and screen moves', () => {
     popups().a = true;
     await idle();
     // a programmatic back while the popup is open leaves two entries: the popup's and the screen's
-    const { navigateBack } = await import('./stack');
     navigateBack();
     await idle();
     expect(paths()).toEqual(['pages/index', 'pages_center/setup/index']);
     expect(openOverlayCount()).toBe(0);
     expect(await backsToLeave()).toBe(2);
+  });
+
+  // e.g. the sign-out's relaunch a moment after the settings screen's 客服 alert was opened
+  it.each([
+    ['a programmatic back', () => navigateBack()],
+    ['a redirect', () => redirectTo('/pages_center/about/index')],
+    ['a relaunch', () => reLaunch('/pages/index')],
+  ])('a modal of a screen that %s removes is cancelled, not left over the next screen', async (_, leave) => {
+    await navigateTo('/pages_center/setup/index');
+    await idle();
+    const answer = showModal({ title: '客服', content: '请在手机应用中联系在线客服', showCancel: false });
+    await idle();
+    await leave();
+    await idle();
+    expect(overlay.value).toBeNull();
+    expect(document.body.textContent).not.toContain('请在手机应用中联系在线客服');
+    expect(openOverlayCount()).toBe(0);
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true });
   });
 
   it('a popup closed on a hidden screen leaves no entry that swallows a back press', async () => {

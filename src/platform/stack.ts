@@ -123,7 +123,8 @@ async function makeEntry(url: string): Promise<PageEntry | undefined> {
 }
 
 function unload(entry: PageEntry): void {
-  dropOverlays(entry);
+  // a modal or preview of the app root would stay over the next screen, where no back press closes it
+  closeOverlaysOf(entry);
   guarded.delete(entry);
   entry.visible = false;
   dispatch(entry, 'onUnload');
@@ -308,10 +309,6 @@ export function openOverlay(close: () => void, owner: PageEntry | undefined = cu
 /** How many overlays are open (tests). */
 export function openOverlayCount(): number {
   return overlays.length;
-}
-
-function dropOverlays(entry: PageEntry): void {
-  for (let i = overlays.length - 1; i >= 0; i--) if (overlays[i].owner === entry) overlays.splice(i, 1);
 }
 
 function closeOverlaysOf(entry: PageEntry): void {

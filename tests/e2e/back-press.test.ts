@@ -170,3 +170,27 @@ describe('a back press with an overlay open', () => {
     await page.waitForFunction(() => window.__stack.length === 1);
   });
 });
+
+describe('an overlay of a screen that goes away', () => {
+  it('the 客服 alert opened on the settings screen goes with it when the sign-out relaunches to the tabs', async () => {
+    // a user of its own: the sign-out ends this token on the server
+    const made = server.app.queries.users.create({ mobile: '13800136002', nickname: '用户6002' });
+    const token = server.app.queries.tokens.issue(made.id);
+    const page = await open({
+      user: JSON.stringify({ id: made.id, mobile: '13800136002', nickName: '用户6002', token }),
+    });
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await page.getByRole('button', { name: '设置中心' }).click();
+    await page.waitForFunction(() => window.__stack.at(-1) === 'pages_center/setup/index');
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await expect.poll(() => page.locator('.lh-toast').textContent()).toContain('退出成功');
+    // the relaunch waits a moment after the reply; the alert opens in it
+    await page.locator('.centre-row', { hasText: '客服' }).click();
+    await expect.poll(() => shown(page, '.lh-modal')).toBe(true);
+
+    await page.waitForFunction(() => window.__stack.length === 1);
+    expect(await stack(page)).toEqual(['pages/index']);
+    await expect.poll(() => shown(page, '.lh-modal')).toBe(false);
+    expect(await page.locator('.chart-form').isVisible()).toBe(true);
+  });
+});
