@@ -15,7 +15,7 @@ export {
   type PageHooks,
   type PageEntry,
 } from './stack';
-export { usePage, usePageEntry, type PageContext } from './page';
+export { usePage, usePageEntry, useCanGoBack, type PageContext } from './page';
 export { useBackClose } from './backclose';
 export {
   setNavigationBarTitle,

@@ -1,6 +1,6 @@
 // Page hooks for screens: usePage() registers them on the screen that renders the caller.
-import { inject, onMounted, onUnmounted, nextTick, type InjectionKey } from 'vue';
-import { currentPage, type PageEntry, type PageHooks } from './stack';
+import { computed, inject, onMounted, onUnmounted, nextTick, type ComputedRef, type InjectionKey } from 'vue';
+import { currentPage, pages, type PageEntry, type PageHooks } from './stack';
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('lh-page');
 
@@ -34,4 +34,14 @@ export function usePage(hooks: PageHooks = {}): PageContext {
 /** The stack entry of the screen the caller belongs to. */
 export function usePageEntry(): PageEntry | undefined {
   return inject(PAGE_KEY, undefined);
+}
+
+/**
+ * Whether a back press from the caller's screen has a screen to go back to: false for the screen at the
+ * bottom of the stack (a deep link opened alone), where the framework's bar shows no arrow either.
+ * True outside the stack (component tests).
+ */
+export function useCanGoBack(): ComputedRef<boolean> {
+  const entry = inject(PAGE_KEY, undefined);
+  return computed(() => !entry || pages.indexOf(entry) > 0);
 }

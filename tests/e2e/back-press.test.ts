@@ -194,3 +194,29 @@ describe('an overlay of a screen that goes away', () => {
     expect(await page.locator('.chart-form').isVisible()).toBe(true);
   });
 });
+
+describe('the back arrow of a screen that draws its own bar', () => {
+  it.each([
+    ['/pages_center/setup/index', '.setup__bar', '.setup__back'],
+    ['/pages_center/about/index', '.centre-bar', '.centre-bar__back'],
+    ['/pages_center/bookshelf/index', '.screen-bar', '.screen-bar__back'],
+  ])(
+    '%s: none when opened alone by its address, one that goes back when opened over the tabs',
+    async (route, bar, arrow) => {
+      const page = await open({ user: signedIn() });
+      await page.goto(server.url + route);
+      await page.waitForFunction((want) => window.__stack.at(-1) === want, route.slice(1));
+      expect(await stack(page)).toEqual([route.slice(1)]);
+      await page.locator('.lh-page').last().waitFor();
+      expect(await page.locator(arrow).count()).toBe(0);
+
+      await page.evaluate(() => window.__app.reLaunch('/pages/index'));
+      await page.waitForFunction(() => window.__stack.length === 1 && window.__stack[0] === 'pages/index');
+      await page.evaluate((r) => window.__app.routerTo(r), route);
+      await page.waitForFunction((want) => window.__stack.at(-1) === want, route.slice(1));
+      await page.locator(arrow).last().click();
+      await page.waitForFunction(() => window.__stack.length === 1);
+      expect(await stack(page)).toEqual(['pages/index']);
+    },
+  );
+});
