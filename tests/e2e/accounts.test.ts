@@ -209,6 +209,11 @@ describe('accounts in Chromium', () => {
     await waitStack(page, ['pages/index', 'pages_center/password/index']);
     const number = page.getByPlaceholder('请填写手机号');
     await expect(number.inputValue()).resolves.toBe('13911110004');
+    // all eleven digits stay in view beside the code button on a 320 px phone (and beside its countdown)
+    const digitsFit = () => number.evaluate((el: HTMLInputElement) => el.scrollWidth <= el.clientWidth);
+    await page.setViewportSize({ width: 320, height: 568 });
+    expect(await digitsFit()).toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.locator('.rebind__send').click();
     await toastSays(page, '当前手机号已绑定');
 
@@ -226,6 +231,9 @@ describe('accounts in Chromium', () => {
     await page.waitForFunction(() =>
       /^\d+秒重新获取$/.test(document.querySelector('.rebind__send')!.textContent!.trim()),
     );
+    await page.setViewportSize({ width: 320, height: 568 });
+    expect(await digitsFit()).toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.locator('.rebind__send').click();
     await toastSays(page, '倒计时结束后再发送');
     await page.getByPlaceholder('请填写验证码').fill(sentTo('13911110005'));
